@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+import { ACCEPTED_USER, seedStorage } from './app';
+
+test('a first start shows the splash screen, then the onboarding gate', async ({ page }) => {
+  // The splash lasts only while the store is read, so watch for it from the first paint.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="SplashScreen"]')) {
+        (window as unknown as { sawSplash: boolean }).sawSplash = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('OnboardingScreen')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(
+    true,
+  );
+  expect(await page.evaluate(() => localStorage.getItem('settings'))).toBeTruthy();
+});
+
+test('accepting the terms opens the score page with the navigation bar', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Start Lookling', { exact: true }).click();
+  await expect(page.getByTestId('ScoreScreen')).toBeVisible();
+  await expect(page.getByTestId('nav-ScoreScreen')).toBeVisible();
+  await expect(page.getByTestId('navigation-holder')).toBeInViewport();
+
+  await page.reload();
+  await expect(page.getByTestId('ScoreScreen')).toBeVisible();
+  await expect(page.getByTestId('OnboardingScreen')).toHaveCount(0);
+});
+
+test('the profile button without a sign-in shows the sign-in page, drawn active', async ({
+  page,
+}) => {
+  await seedStorage(page, { user: ACCEPTED_USER });
+  await page.goto('/');
+  await page.getByTestId('nav-ProfileScreen').click();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('nav-ProfileScreen')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('nav-ScoreScreen')).toHaveAttribute('aria-selected', 'false');
+  expect(await page.evaluate(() => window.__lookling?.analytics.screens)).toEqual(['LoginScreen']);
+});
+
+test('a dark theme and a language chosen in the stored settings survive a reload', async ({
+  page,
+}) => {
+  await seedStorage(page, {
+    settings: JSON.stringify({ darkModeEnabled: true, appLanguage: 'de' }),
+  });
+  for (const _visit of [1, 2]) {
+    await page.goto('/');
+    const onboarding = page.getByTestId('OnboardingScreen');
+    await expect(page.getByText('Lookling starten', { exact: true })).toBeVisible();
+    await expect(onboarding).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  }
+  const settings = JSON.parse((await page.evaluate(() => localStorage.getItem('settings')))!);
+  expect(settings).toEqual({ darkModeEnabled: true, appLanguage: 'de' });
+});

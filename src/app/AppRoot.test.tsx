@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeServices } from '../platform/fakes/fakeServices';
+import { Strings } from '../shared/Strings';
+import { AppRoot } from './AppRoot';
+import { defaultUser } from './user';
+
+beforeEach(() => Strings.setLanguage('en'));
+
+async function renderRoot(stored: Record<string, string> = {}) {
+  const fakes = createFakeServices({ stored });
+  await render(<AppRoot services={fakes.services} />);
+  return fakes;
+}
+
+describe('AppRoot', () => {
+  it('shows the splash screen, then the onboarding gate on a first start', async () => {
+    const fakes = createFakeServices();
+    let readSettings = () => {};
+    const { getItem } = fakes.store.store;
+    fakes.store.store.getItem = (key) =>
+      new Promise((resolve) => (readSettings = () => resolve(getItem(key))));
+    await render(<AppRoot services={fakes.services} />);
+    expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
+
+    fakes.store.store.getItem = getItem;
+    await act(async () => readSettings());
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    expect(screen.getByTestId('OnboardingScreen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('navigation-holder')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Start Lookling'));
+    expect(screen.getByTestId('ScoreScreen')).toBeOnTheScreen();
+    expect(JSON.parse(fakes.store.entries.get('user')!).termsAccepted).toBe(1);
+  });
+
+  it('opens on the score screen with the bar when the terms were accepted', async () => {
+    const { analytics } = await renderRoot({ user: JSON.stringify(defaultUser(1)) });
+
+    expect(screen.getByTestId('ScoreScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('navigation-holder')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('nav-ProfileScreen'));
+    expect(screen.getByTestId('LoginScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('nav-ProfileScreen')).toBeSelected();
+    expect(analytics.recorded.screens).toEqual(['LoginScreen']);
+  });
+
+  it.each([
+    ['ScoreScreen', '', '#f9f9f9'],
+    ['ScoreScreen', 'Dark', '#2E3033'],
+    ['HelpScreen', '', '#FFFFFF'],
+    ['HelpScreen', 'Dark', '#000000'],
+  ])('on %s in theme "%s" colours the area above the page %s', async (target, theme, color) => {
+    const settings = JSON.stringify({ darkModeEnabled: theme === 'Dark' });
+    await renderRoot({ user: JSON.stringify(defaultUser(1)), settings });
+    await fireEvent.press(screen.getByTestId(`nav-${target}`));
+    expect(screen.getByTestId('top-area')).toHaveStyle({ backgroundColor: color });
+  });
+});

@@ -1,0 +1,50 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { OnboardingScreen } from '../help/OnboardingScreen';
+import { SafeAreaProvider } from '../platform/safeArea';
+import type { PlatformServices } from '../platform/services.types';
+import { backgroundOf, barStyleOf, themeOf } from '../shared/theme';
+import { MainPage } from './MainPage';
+import { RootModel } from './RootModel';
+import { SplashScreen } from './SplashScreen';
+
+/** The app's single top-level component: it owns the global data and draws one page at a time. */
+export function AppRoot({ services }: { services: PlatformServices }) {
+  const [root] = useState(() => new RootModel(services));
+  useSyncExternalStore(root.subscribe, root.getVersion);
+
+  useEffect(() => {
+    void root.start();
+    return () => root.stop();
+  }, [root]);
+
+  const theme = themeOf(root.darkModeEnabled);
+  const barStyle = barStyleOf(theme);
+  const customContainer = [styles.full, { backgroundColor: backgroundOf(theme) }];
+
+  let page;
+  if (!root.initialized) {
+    page = <SplashScreen customContainer={customContainer} barStyle={barStyle} theme={theme} />;
+  } else if (root.user.termsAccepted !== 1) {
+    page = (
+      <View style={customContainer}>
+        <StatusBar translucent backgroundColor={backgroundOf(theme)} barStyle={barStyle} />
+        <OnboardingScreen
+          barStyle={barStyle}
+          theme={theme}
+          appLanguage={root.appLanguage}
+          changeLanguage={root.changeLanguage}
+          finish={root.saveTermsAcceptance}
+        />
+      </View>
+    );
+  } else {
+    page = <MainPage root={root} theme={theme} barStyle={barStyle} />;
+  }
+  return <SafeAreaProvider>{page}</SafeAreaProvider>;
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1 },
+});

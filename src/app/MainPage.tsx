@@ -1,0 +1,62 @@
+import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { Config } from '../shared/Config';
+import type { BarStyle, Theme } from '../shared/theme';
+import { backgroundOf, barBackgroundOf } from '../shared/theme';
+import { CurrentScreen } from './CurrentScreen';
+import { NavigationBar } from './NavigationBar';
+import type { RootModel } from './RootModel';
+
+/** The current screen with the navigation bar over its bottom edge, between the safe areas. */
+export function MainPage({
+  root,
+  theme,
+  barStyle,
+}: {
+  root: RootModel;
+  theme: Theme;
+  barStyle: BarStyle;
+}) {
+  const insets = useSafeAreaInsets();
+  // The area above the page continues the score screen's header; elsewhere it is the page colour.
+  const topColor =
+    root.currentScreen === 'ScoreScreen' ? barBackgroundOf(theme) : backgroundOf(theme);
+  const { user } = root;
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={topColor} barStyle={barStyle} />
+      <View testID="top-area" style={{ height: insets.top, backgroundColor: topColor }} />
+      <View style={styles.content}>
+        <CurrentScreen root={root} theme={theme} />
+        <Animated.View
+          testID="navigation-holder"
+          style={[
+            styles.navigation,
+            { transform: [{ translateY: Animated.multiply(root.navigationOffset, -1) }] },
+          ]}
+        >
+          <NavigationBar
+            currentScreen={root.currentScreen}
+            showScreen={root.showScreen}
+            scoreBadge={user.newMatches || user.topListPlacement || user.hotListPlacement}
+            theme={theme}
+          />
+        </Animated.View>
+      </View>
+      <View style={{ height: insets.bottom, backgroundColor: barBackgroundOf(theme) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, overflow: 'hidden' },
+  navigation: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: Config.navigationHeight,
+  },
+});

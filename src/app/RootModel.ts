@@ -1,0 +1,348 @@
+import { Animated, Easing } from 'react-native';
+
+import type { GameRound } from '../game/GameRound';
+import { useNativeDriver } from '../platform/animation';
+import type { PlatformServices } from '../platform/services.types';
+import { Config } from '../shared/Config';
+import { Strings } from '../shared/Strings';
+import {
+  parseBanEnd,
+  parseSettings,
+  parseStoredUser,
+  serializeSettings,
+  serializeUser,
+  STORAGE_KEYS,
+} from './persistence';
+import type { RequestStatus, RequestStatusCode } from './requestStatus';
+import { createRequestStatus } from './requestStatus';
+import type { ScreenId } from './screens';
+import { defaultProfile, defaultUser } from './user';
+import type { UserRecord } from './user';
+
+export type BadgeList = 'my' | 'top' | 'hot';
+
+const NAVIGATION_SLIDE_MS = 300;
+
+/**
+ * The application's global data and operations. `AppRoot` owns one and draws from it; screens get it
+ * as their `delegate`. Fields change in place and `redraw` tells the drawing side.
+ */
+export class RootModel {
+  currentScreen: ScreenId = 'ScoreScreen';
+  initialized = false;
+  accessToken = '';
+  isAnonym = false;
+  linkedWith = '';
+  appLanguage: string = Strings.getLanguage();
+  darkModeEnabled = false;
+  banned = false;
+  games: GameRound[] = [];
+  newEventsLoaded = false;
+  navigation: 'up' | 'down' = 'down';
+  readonly navigationOffset = new Animated.Value(-Config.navigationHeight);
+  readonly requests = new Map<string, RequestStatusCode>();
+  readonly requestStatus: RequestStatus;
+  user!: UserRecord;
+  blockedImages: string[] = [];
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribers: (() => void)[] = [];
+  private banTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
+
+  constructor(readonly services: PlatformServices) {
+    this.requestStatus = createRequestStatus(this.requests, this.redraw);
+    this.resetUser();
+  }
+
+  // Drawing side -------------------------------------------------------------------------------
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = () => this.version;
+
+  redraw = () => {
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  };
+
+  // Start-up and shutdown ----------------------------------------------------------------------
+
+  /** Runs the start-up sequence once; each step waits for the one before. */
+  async start() {
+    if (this.started) return;
+    this.started = true;
+    await this.setInitialSettings();
+    this.registerListeners();
+    await this.getToken();
+    await this.onLoadUser(await this.services.store.getItem(STORAGE_KEYS.user));
+    await this.requestPermissionForPushNotifications();
+    await this.restoreBan();
+    this.updateNavigation();
+    await this.saveSettings();
+  }
+
+  /** Releases the listeners and writes the settings when the root goes away. */
+  stop() {
+    this.unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
+    if (this.banTimer) clearTimeout(this.banTimer);
+    void this.saveSettings();
+  }
+
+  private registerListeners() {
+    this.unsubscribers.push(this.services.device.onAppStateChange(this.handleAppStateChange));
+  }
+
+  handleAppStateChange = (state: string) => {
+    if (state !== 'active') return;
+    this.requests.clear();
+    this.redraw();
+    void this.getToken();
+    void this.getEvents();
+    void this.loadProfilePic();
+  };
+
+  // Screens and navigation ---------------------------------------------------------------------
+
+  showScreen = (screen: ScreenId) => {
+    const target = screen === 'ProfileScreen' && !this.accessToken ? 'LoginScreen' : screen;
+    // The score screen reports its lists itself.
+    if (target !== 'ScoreScreen') this.trackEvent(target);
+    this.currentScreen = target;
+    this.redraw();
+  };
+
+  trackEvent = (name: string) => {
+    this.services.analytics.setCurrentScreen(name);
+    this.services.analytics.logAppEvent(name);
+  };
+
+  isUserLoggedIn = () => this.accessToken !== '';
+
+  showNavigation = () => {
+    this.navigation = 'up';
+    this.slideNavigation(0);
+  };
+
+  hideNavigation = () => {
+    this.navigation = 'down';
+    this.slideNavigation(-Config.navigationHeight);
+  };
+
+  updateNavigation = () => {
+    this.slideNavigation(this.navigation === 'down' ? -Config.navigationHeight : 0);
+  };
+
+  private slideNavigation(toValue: number) {
+    Animated.timing(this.navigationOffset, {
+      toValue,
+      duration: NAVIGATION_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+    this.redraw();
+  }
+
+  setLinkedWith = (linkedWith: string) => {
+    this.linkedWith = linkedWith;
+    this.redraw();
+  };
+
+  setAccessToken = (accessToken: string) => {
+    this.accessToken = accessToken;
+    this.redraw();
+  };
+
+  setAnonym = (isAnonym: boolean) => {
+    this.isAnonym = isAnonym;
+    this.redraw();
+  };
+
+  // Local persistence --------------------------------------------------------------------------
+
+  resetUser = () => {
+    this.user = defaultUser(this.user?.termsAccepted ?? 0);
+    this.accessToken = '';
+    this.requests.clear();
+    this.redraw();
+  };
+
+  /** Redraws, then writes the record; the record's content is taken when the write is issued. */
+  saveUser = async () => {
+    this.redraw();
+    await this.services.store.setItem(STORAGE_KEYS.user, serializeUser(this.user));
+  };
+
+  onLoadUser = async (text: string | null) => {
+    this.showNavigation();
+    const stored = parseStoredUser(text);
+    if (stored) {
+      const profile = isPlainObject(stored.profile) ? stored.profile : defaultProfile();
+      this.user = {
+        ...defaultUser(),
+        ...stored,
+        profile,
+        access_token: this.user.access_token,
+      };
+      if (this.user.access_token) {
+        void this.getBlockedImages();
+        void this.loadProfilePic();
+      }
+      const storedBlocked = Array.isArray(stored.blockedImages) ? stored.blockedImages : [];
+      if (storedBlocked.length > 0) this.blockedImages = storedBlocked;
+      else this.user.blockedImages = [];
+    }
+    this.initialized = true;
+    this.games = [];
+    this.redraw();
+    void this.preloadGame();
+  };
+
+  saveSettings = async () => {
+    await this.services.store.setItem(
+      STORAGE_KEYS.settings,
+      serializeSettings({
+        darkModeEnabled: this.darkModeEnabled,
+        linkedWith: this.linkedWith,
+        appLanguage: this.appLanguage,
+      }),
+    );
+  };
+
+  setInitialSettings = async () => {
+    const settings = parseSettings(await this.services.store.getItem(STORAGE_KEYS.settings));
+    if (!settings) {
+      await this.useSystemColors();
+      return;
+    }
+    if (settings.appLanguage) Strings.setLanguage(settings.appLanguage);
+    this.darkModeEnabled = settings.darkModeEnabled ?? this.systemIsDark();
+    this.linkedWith = settings.linkedWith ?? '';
+    this.appLanguage = settings.appLanguage ?? this.appLanguage;
+    this.redraw();
+  };
+
+  useSystemColors = async () => {
+    this.darkModeEnabled = this.systemIsDark();
+    this.redraw();
+    await this.saveSettings();
+  };
+
+  private systemIsDark() {
+    return this.services.device.colorScheme() === 'dark';
+  }
+
+  changeLanguage = async (code: string) => {
+    Strings.setLanguage(code);
+    this.appLanguage = code;
+    this.redraw();
+    await this.saveSettings();
+  };
+
+  toggleDarkMode = async () => {
+    this.darkModeEnabled = !this.darkModeEnabled;
+    this.redraw();
+    await this.saveSettings();
+  };
+
+  /** With a length in ms starts a pause; without one (or 0) only clears the pause flag. */
+  banUser = async (pause?: number) => {
+    this.banned = !!pause;
+    this.redraw();
+    if (!pause) return;
+    await this.services.store.setItem(STORAGE_KEYS.banInfo, String(Date.now() + pause));
+    // A new pause replaces a running one: the old timer would end it early and remove its end time
+    // from the store.
+    if (this.banTimer) clearTimeout(this.banTimer);
+    this.banTimer = setTimeout(this.endBan, pause);
+  };
+
+  private endBan = async () => {
+    this.banTimer = null;
+    await this.services.store.removeItem(STORAGE_KEYS.banInfo);
+    if (this.banTimer) return;
+    this.banned = false;
+    this.redraw();
+  };
+
+  /** Resumes a stored pause for the time it still has to run, or forgets one that has ended. */
+  restoreBan = async () => {
+    const end = parseBanEnd(await this.services.store.getItem(STORAGE_KEYS.banInfo));
+    if (end === null) return;
+    const elapsed = Date.now() - end;
+    if (elapsed > 0) await this.services.store.removeItem(STORAGE_KEYS.banInfo);
+    else await this.banUser(Math.abs(elapsed));
+  };
+
+  // Account operations and events --------------------------------------------------------------
+
+  getToken = async () => {};
+
+  fetchUserData = async (_screen?: ScreenId) => {};
+
+  saveProfileData = (_name: string, _email: string) => {};
+
+  deleteAccount = async () => {};
+
+  clearAccount = async () => {};
+
+  blockImage = (_imageId: string, _redraw = false) => {};
+
+  unblockImage = (_imageId: string, _redraw = false) => {};
+
+  isImageBlocked = (imageId: string) => this.blockedImages.includes(imageId);
+
+  getBlockedImages = async (_redraw = false) => {};
+
+  loadProfilePic = async () => {};
+
+  getEvents = async () => {};
+
+  removeEvents = async () => {};
+
+  clearBadges = (list: BadgeList) => {
+    if (list === 'my') this.user.newMatches = false;
+    if (list === 'top') this.user.topListPlacement = false;
+    if (list === 'hot') this.user.hotListPlacement = false;
+    void this.saveUser();
+  };
+
+  clearBadgesIOS = (list: BadgeList) => {
+    this.clearBadges(list);
+  };
+
+  getBadgesCount = () =>
+    [this.user.newMatches, this.user.hotListPlacement, this.user.topListPlacement].filter(Boolean)
+      .length;
+
+  saveTermsAcceptance = () => {
+    this.user.termsAccepted = 1;
+    void this.saveUser();
+  };
+
+  // Push notifications -------------------------------------------------------------------------
+
+  requestPermissionForPushNotifications = async () => false;
+
+  getPushToken = async (): Promise<string | undefined> => undefined;
+
+  savePushToken = async (_pushToken?: string) => {};
+
+  resetPushToken = async () => {};
+
+  // Game rounds --------------------------------------------------------------------------------
+
+  preloadGame = async (_imageId?: string) => {};
+
+  nextGame = async (_keepMainImage?: boolean) => {};
+}
+
+function isPlainObject(value: unknown): value is UserRecord['profile'] {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

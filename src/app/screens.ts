@@ -1,0 +1,2 @@
+export type ScreenId =
+  'GameScreen' | 'ScoreScreen' | 'ProfileScreen' | 'HelpScreen' | 'LoginScreen';

@@ -1,0 +1,2 @@
+/** Animations of transforms and opacity run on the native driver where the platform has one. */
+export const useNativeDriver = true;

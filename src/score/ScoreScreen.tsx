@@ -1,0 +1,22 @@
+import type { BadgeList, RootModel } from '../app/RootModel';
+import type { RequestStatus } from '../app/requestStatus';
+import type { UserRecord } from '../app/user';
+import { BlankPage } from '../shared/BlankPage';
+import type { Theme } from '../shared/theme';
+
+export interface ScoreScreenProps {
+  newMatches: boolean;
+  topListPlacement: boolean;
+  hotListPlacement: boolean;
+  clearBadges: (list: BadgeList) => void;
+  theme: Theme;
+  delegate: RootModel;
+  accessToken: string;
+  user: UserRecord;
+  requestStatus: RequestStatus;
+  newEventsLoaded: boolean;
+}
+
+export function ScoreScreen({ theme }: ScoreScreenProps) {
+  return <BlankPage testID="ScoreScreen" theme={theme} />;
+}

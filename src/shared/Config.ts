@@ -1,0 +1,42 @@
+import { Constants } from './Constants';
+
+type FontName = 'Light' | 'Regular' | 'Medium' | 'Semibold' | 'Bold';
+
+// Android ships Roboto; iOS and the web name Apple's compact face, which browsers without it replace
+// by their default sans-serif.
+const androidFaces: Record<FontName, string> = {
+  Light: 'Roboto-Light',
+  Regular: 'Roboto-Regular',
+  Medium: 'Roboto-Medium',
+  Semibold: 'Roboto-Bold',
+  Bold: 'Roboto-Bold',
+};
+const font = (name: FontName) =>
+  Constants.isAndroid ? androidFaces[name] : `SFCompactText-${name}`;
+
+/** The backend base address without a trailing slash. */
+export function apiBase(value: string | undefined): string {
+  return (value || 'http://127.0.0.1:8787').replace(/\/+$/, '');
+}
+
+const api = apiBase(process.env.EXPO_PUBLIC_API_URL);
+
+export const Config = {
+  api,
+  userDataURL: `${api}/user`,
+  ERROR_CODES: [401, 403] as readonly number[],
+  navigationHeight: 50,
+  isDeviceTiny: Constants.height < 600,
+  white: '#FFFFFF',
+  black: '#000000',
+  pink: '#EE556A',
+  fontLight: font('Light'),
+  fontRegular: font('Regular'),
+  fontMedium: font('Medium'),
+  fontSemibold: font('Semibold'),
+  fontBold: font('Bold'),
+  abuseReportAddress: process.env.EXPO_PUBLIC_ABUSE_REPORT_ADDRESS || 'abuse@lookling.app',
+  instagramProfileBase:
+    process.env.EXPO_PUBLIC_INSTAGRAM_PROFILE_BASE || 'https://www.instagram.com/',
+  facebookProfileBase: process.env.EXPO_PUBLIC_FACEBOOK_PROFILE_BASE || 'https://www.facebook.com/',
+} as const;
