@@ -49,5 +49,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withRegistryName',
+    'expo-notifications',
   ],
 });

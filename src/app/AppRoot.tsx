@@ -2,8 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { OnboardingScreen } from '../help/OnboardingScreen';
+import { AlertHost } from '../platform/AlertHost';
+import { PushBannerHost } from '../platform/PushBannerHost';
 import { SafeAreaProvider } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services.types';
+import { Strings } from '../shared/Strings';
 import { backgroundOf, barStyleOf, themeOf } from '../shared/theme';
 import { MainPage } from './MainPage';
 import { RootModel } from './RootModel';
@@ -42,7 +45,13 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   } else {
     page = <MainPage root={root} theme={theme} barStyle={barStyle} />;
   }
-  return <SafeAreaProvider>{page}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider>
+      {page}
+      <PushBannerHost dark={root.darkModeEnabled} />
+      <AlertHost dark={root.darkModeEnabled} dismissLabel={Strings.text('ok')} />
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({

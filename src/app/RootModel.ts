@@ -5,6 +5,9 @@ import { useNativeDriver } from '../platform/animation';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
+import * as account from './account';
+import type { Backend } from './backend';
+import { createBackend } from './backend';
 import {
   parseBanEnd,
   parseSettings,
@@ -14,6 +17,7 @@ import {
   STORAGE_KEYS,
 } from './persistence';
 import type { RequestStatus, RequestStatusCode } from './requestStatus';
+import * as push from './pushRegistration';
 import { createRequestStatus } from './requestStatus';
 import type { ScreenId } from './screens';
 import { defaultProfile, defaultUser } from './user';
@@ -42,6 +46,8 @@ export class RootModel {
   readonly navigationOffset = new Animated.Value(-Config.navigationHeight);
   readonly requests = new Map<string, RequestStatusCode>();
   readonly requestStatus: RequestStatus;
+  /** Every backend call of the app goes through this client, with the token in effect. */
+  readonly backend: Backend;
   user!: UserRecord;
   blockedImages: string[] = [];
 
@@ -53,6 +59,12 @@ export class RootModel {
 
   constructor(readonly services: PlatformServices) {
     this.requestStatus = createRequestStatus(this.requests, this.redraw);
+    this.backend = createBackend({
+      http: services.http,
+      analytics: services.analytics,
+      token: () => this.accessToken,
+    });
+    services.push.configure();
     this.resetUser();
   }
 
@@ -96,7 +108,15 @@ export class RootModel {
   }
 
   private registerListeners() {
-    this.unsubscribers.push(this.services.device.onAppStateChange(this.handleAppStateChange));
+    const { push: pushService, identity, device } = this.services;
+    this.unsubscribers.push(
+      pushService.onTokenRefresh((token) => void this.savePushToken(token)),
+      pushService.onForegroundMessage(({ title, body }) =>
+        push.onForegroundMessage(this, title, body),
+      ),
+      identity.onIdTokenChanged((changed) => void account.onIdTokenChanged(this, changed)),
+      device.onAppStateChange(this.handleAppStateChange),
+    );
   }
 
   handleAppStateChange = (state: string) => {
@@ -176,8 +196,10 @@ export class RootModel {
   /** Redraws, then writes the record; the record's content is taken when the write is issued. */
   saveUser = async () => {
     this.redraw();
-    await this.services.store.setItem(STORAGE_KEYS.user, serializeUser(this.user));
+    await this.writeUser();
   };
+
+  writeUser = () => this.services.store.setItem(STORAGE_KEYS.user, serializeUser(this.user));
 
   onLoadUser = async (text: string | null) => {
     this.showNavigation();
@@ -282,39 +304,35 @@ export class RootModel {
 
   // Account operations and events --------------------------------------------------------------
 
-  getToken = async () => {};
+  getToken = () => account.getToken(this);
 
-  fetchUserData = async (_screen?: ScreenId) => {};
+  fetchUserData = (screen?: ScreenId) => account.fetchUserData(this, screen);
 
-  saveProfileData = (_name: string, _email: string) => {};
+  saveProfileData = (name: string, email: string) => account.saveProfileData(this, name, email);
 
-  deleteAccount = async () => {};
+  deleteAccount = () => account.deleteAccount(this);
 
-  clearAccount = async () => {};
+  clearAccount = () => account.clearAccount(this);
 
-  blockImage = (_imageId: string, _redraw = false) => {};
+  blockImage = (imageId: string, redraw = false) => account.blockImage(this, imageId, redraw);
 
-  unblockImage = (_imageId: string, _redraw = false) => {};
+  unblockImage = (imageId: string, redraw = false) => account.unblockImage(this, imageId, redraw);
 
   isImageBlocked = (imageId: string) => this.blockedImages.includes(imageId);
 
-  getBlockedImages = async (_redraw = false) => {};
+  getBlockedImages = (redraw = false) => account.getBlockedImages(this, redraw);
 
-  loadProfilePic = async () => {};
+  loadProfilePic = () => account.loadProfilePic(this);
 
-  getEvents = async () => {};
+  getEvents = () => account.getEvents(this);
 
-  removeEvents = async () => {};
+  removeEvents = () => account.removeEvents(this);
 
-  clearBadges = (list: BadgeList) => {
-    if (list === 'my') this.user.newMatches = false;
-    if (list === 'top') this.user.topListPlacement = false;
-    if (list === 'hot') this.user.hotListPlacement = false;
-    void this.saveUser();
-  };
+  clearBadges = (list: BadgeList) => account.clearBadges(this, list);
 
   clearBadgesIOS = (list: BadgeList) => {
     this.clearBadges(list);
+    this.services.push.setBadgeCount(this.getBadgesCount());
   };
 
   getBadgesCount = () =>
@@ -328,13 +346,13 @@ export class RootModel {
 
   // Push notifications -------------------------------------------------------------------------
 
-  requestPermissionForPushNotifications = async () => false;
+  requestPermissionForPushNotifications = () => push.requestPermissionForPushNotifications(this);
 
-  getPushToken = async (): Promise<string | undefined> => undefined;
+  getPushToken = () => push.getPushToken(this);
 
-  savePushToken = async (_pushToken?: string) => {};
+  savePushToken = (pushToken?: string) => push.savePushToken(this, pushToken);
 
-  resetPushToken = async () => {};
+  resetPushToken = () => push.resetPushToken(this);
 
   // Game rounds --------------------------------------------------------------------------------
 

@@ -1,0 +1,58 @@
+// Size of Lookling's web export JavaScript, raw and gzipped, beside a blank Expo app exported in
+// the same run. "Initial" is what index.html loads by script tag; "all" adds the lazy chunks.
+// Prints figures and the goal verdict only: a larger bundle never fails anything.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { exportBoth, initialScripts } from '../lib/exports.mjs';
+
+const GZIP_LEVEL = 9;
+const GOAL = 2; // initial gzipped JavaScript, as a multiple of the blank app's
+
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: GZIP_LEVEL }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+function allScripts(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const dirs = exportBoth();
+const rows = Object.fromEntries(
+  Object.entries(dirs).map(([app, dir]) => [
+    app,
+    { initial: sizes(initialScripts(dir)), all: sizes(allScripts(dir)) },
+  ]),
+);
+
+console.log(`\nWeb export JavaScript (gzip: node zlib, level ${GZIP_LEVEL})`);
+const table = {};
+for (const [app, { initial, all }] of Object.entries(rows)) {
+  table[app] = {
+    'initial files': initial.files,
+    'initial raw': kb(initial.raw),
+    'initial gzip': kb(initial.gzip),
+    'all files': all.files,
+    'all raw': kb(all.raw),
+    'all gzip': kb(all.gzip),
+  };
+}
+console.table(table);
+
+const ratio = rows.lookling.initial.gzip / rows.blank.initial.gzip;
+const verdict = ratio <= GOAL ? 'met' : 'NOT met';
+console.log(
+  `Initial JavaScript, gzipped: ${ratio.toFixed(2)}x the blank app's (goal <= ${GOAL}x): ${verdict}`,
+);

@@ -1,0 +1,110 @@
+import { createFakeHttp } from '../platform/fakes/fakeHttp';
+import type { FakeReply } from '../platform/fakes/fakeHttp';
+import { createRecordingAnalytics } from '../platform/recordingAnalytics';
+import type { BackendCall, ReplyForm } from './backend';
+import { apiPath, createBackend } from './backend';
+
+const API = 'https://api.test';
+
+function setup(reply: FakeReply | 'offline') {
+  const http = createFakeHttp();
+  http.on('GET', `${API}/thing`, () => reply);
+  const analytics = createRecordingAnalytics();
+  const backend = createBackend({ http: http.http, analytics, token: () => 'tok', api: API });
+  const call = (form: ReplyForm, extra: Partial<BackendCall> = {}) =>
+    backend({ method: 'GET', path: '/thing', headers: 'accept', form, ...extra });
+  return { http, analytics, call };
+}
+
+const errorBody = JSON.stringify({ error: 'Boom', path: '/thing' });
+
+describe('backend replies', () => {
+  it.each<[string, FakeReply | 'offline', ReplyForm, boolean, string, unknown[]]>([
+    // case, reply, form, needs body, outcome, api_error events
+    ['2xx JSON', { status: 200, body: '{"a":1}' }, 'body-first', false, 'ok {"a":1}', []],
+    ['2xx JSON read', { status: 200, body: '{"a":1}' }, 'status-first', true, 'ok {"a":1}', []],
+    ['2xx JSON unread', { status: 200, body: '{"a":1}' }, 'status-first', false, 'ok', []],
+    ['204 empty', { status: 204, body: '' }, 'body-first', false, 'fail SyntaxError', []],
+    ['204 empty', { status: 204, body: '' }, 'status-first', false, 'ok', []],
+    ['204 empty read', { status: 204, body: '' }, 'status-first', true, 'fail SyntaxError', []],
+    ['401', { status: 401, body: errorBody }, 'body-first', false, 'fail Boom', []],
+    ['403', { status: 403, body: errorBody }, 'status-first', false, 'fail Boom', []],
+    [
+      '500 with a body',
+      { status: 500, body: errorBody },
+      'status-first',
+      false,
+      'fail Boom',
+      [{ name: 'api_error', params: { error: 'Boom', path: '/thing', status: 500 } }],
+    ],
+    [
+      '404 without error fields',
+      { status: 404, body: '{}' },
+      'body-first',
+      false,
+      'fail HTTP 404',
+      [{ name: 'api_error', params: { error: '', path: '', status: 404 } }],
+    ],
+    [
+      '502 not JSON',
+      { status: 502, body: '<html>' },
+      'status-first',
+      false,
+      'fail SyntaxError',
+      [],
+    ],
+    ['200 not JSON', { status: 200, body: '<html>' }, 'body-first', false, 'fail SyntaxError', []],
+    ['no connection', 'offline', 'body-first', false, 'fail Network request failed', []],
+  ])('%s: reply %j in the %s form', async (_case, reply, form, readBody, outcome, events) => {
+    const { call, analytics } = setup(reply);
+    const result = await call(form, { readBody });
+    const summary = result.ok
+      ? `ok${result.body === undefined ? '' : ` ${JSON.stringify(result.body)}`}`
+      : `fail ${result.error instanceof SyntaxError ? 'SyntaxError' : result.error.message}`;
+    expect(summary).toBe(outcome);
+    expect(analytics.recorded.events).toEqual(events);
+  });
+
+  it('tells a failure reply from no reply at all', async () => {
+    expect((await setup({ status: 500, body: '<x' }).call('body-first')).status).toBe(500);
+    expect((await setup('offline').call('body-first')).status).toBeUndefined();
+  });
+});
+
+describe('backend requests', () => {
+  it.each([
+    ['accept', { Authorization: 'Bearer tok', Accept: 'application/json' }],
+    [
+      'json',
+      {
+        Authorization: 'Bearer tok',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
+    ],
+    ['token', { Authorization: 'Bearer tok' }],
+    ['public', {}],
+  ] as const)('the %s header set sends %j', async (headers, expected) => {
+    const { call, http } = setup({ status: 200, body: '{}' });
+    await call('body-first', { headers });
+    expect(http.sent[0].headers).toEqual(expected);
+  });
+
+  it('sends a body as JSON text', async () => {
+    const { call, http } = setup({ status: 200, body: '{}' });
+    await call('body-first', { headers: 'token', body: { platform: 'ios' } });
+    expect(http.sent[0]).toMatchObject({
+      body: '{"platform":"ios"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+
+  it('percent-encodes every id in a path', () => {
+    expect(apiPath`/users/${'a/../b?c=1'}/blocked/${'x y#'}`).toBe(
+      '/users/a%2F..%2Fb%3Fc%3D1/blocked/x%20y%23',
+    );
+    expect(apiPath`/proposals?imageId=${'i&j'}&userId=${7}`).toBe(
+      '/proposals?imageId=i%26j&userId=7',
+    );
+  });
+});

@@ -1,0 +1,73 @@
+import { apiPath } from './backend';
+import { debugLog } from './debugLog';
+import type { RootModel } from './RootModel';
+
+// The root's push operations: permission, the device's push token and its registration.
+
+const EVENTS_AFTER_MESSAGE_MS = 200;
+
+export async function requestPermissionForPushNotifications(root: RootModel) {
+  const { push } = root.services;
+  try {
+    if (!(await push.hasPermission())) {
+      await push.requestPermission({
+        alert: true,
+        announcement: true,
+        badge: true,
+        carPlay: true,
+        provisional: true,
+        sound: true,
+      });
+    }
+    await root.savePushToken(await root.getPushToken());
+    return true;
+  } catch (error) {
+    debugLog('push permission', error);
+    return false;
+  }
+}
+
+export async function getPushToken(root: RootModel): Promise<string | undefined> {
+  const { push } = root.services;
+  try {
+    await push.registerForRemoteMessages();
+    return await push.getToken();
+  } catch {
+    return undefined;
+  }
+}
+
+export async function savePushToken(root: RootModel, pushToken: string | undefined) {
+  const { profile } = root.user;
+  if (!pushToken || !root.accessToken || !profile.id) return;
+  await root.backend({
+    method: 'PUT',
+    path: apiPath`/users/${profile.id}/push`,
+    headers: 'json',
+    form: 'status-first',
+    body: { platform: root.services.push.platform, pushToken },
+  });
+  root.user.pushToken = pushToken;
+  await root.saveUser();
+}
+
+export async function resetPushToken(root: RootModel) {
+  const { profile } = root.user;
+  // Without a backend user nothing was ever registered, so there is nothing to withdraw.
+  if (profile.id) {
+    await root.backend({
+      method: 'DELETE',
+      path: apiPath`/users/${profile.id}/push`,
+      headers: 'json',
+      form: 'status-first',
+      body: { platform: root.services.push.platform },
+    });
+  }
+  root.user.pushToken = null;
+}
+
+/** Shows a message that arrives in the foreground and fetches the events behind it. */
+export function onForegroundMessage(root: RootModel, title: string, body: string) {
+  root.services.push.showLocalNotification(title, body);
+  setTimeout(() => void root.getEvents(), EVENTS_AFTER_MESSAGE_MS);
+}

@@ -1,0 +1,39 @@
+/** The signed-in identity of the identity service. */
+export interface Identity {
+  uid: string;
+  isAnonymous: boolean;
+  email: string | null;
+  displayName: string | null;
+  getIdToken(): Promise<string>;
+}
+
+/** A provider's proof of sign-in, turned by the identity service into an identity. */
+export type ProviderCredential =
+  | { provider: 'google'; idToken: string }
+  | { provider: 'facebook'; accessToken: string }
+  | { provider: 'apple'; idToken: string; rawNonce: string }
+  | { provider: 'password'; email: string; password: string };
+
+/**
+ * The identity service. Failures reject with an Error whose `code` is the service's failure code
+ * (for example "auth/wrong-password").
+ */
+export interface IdentityService {
+  /** Resolves once the identity persisted from an earlier run has been restored (or found absent). */
+  ready(): Promise<void>;
+  currentIdentity(): Identity | null;
+  /** Called with every change of the ID token; returns the unsubscribe. */
+  onIdTokenChanged(listener: (identity: Identity | null) => void): () => void;
+  signInWithCredential(credential: ProviderCredential): Promise<Identity>;
+  /** Links the current (guest) identity to a provider; the uid stays the same. */
+  linkWithCredential(credential: ProviderCredential): Promise<Identity>;
+  createAccount(email: string, password: string): Promise<Identity>;
+  signInAnonymously(): Promise<Identity>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  deleteCurrentIdentity(): Promise<void>;
+}
+
+export interface IdentityError extends Error {
+  code: string;
+}

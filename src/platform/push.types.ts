@@ -1,0 +1,30 @@
+/** What the app reads of a push message: the texts of its data payload. */
+export interface PushMessage {
+  title: string;
+  body: string;
+}
+
+export interface PushPermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+/** The push messaging client with the local notification component and the app icon badge. */
+export interface PushService {
+  /** The operating system's name sent with the registration: "android", "ios" or "web". */
+  readonly platform: string;
+  /** Sets up local notifications to show alerts, badges and sounds (asking for them at once). */
+  configure(): void;
+  hasPermission(): Promise<boolean>;
+  requestPermission(options: PushPermissionOptions): Promise<boolean>;
+  registerForRemoteMessages(): Promise<void>;
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  showLocalNotification(title: string, message: string): void;
+  setBadgeCount(count: number): void;
+}
