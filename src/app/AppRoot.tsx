@@ -34,6 +34,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
       <View style={customContainer}>
         <StatusBar translucent backgroundColor={backgroundOf(theme)} barStyle={barStyle} />
         <OnboardingScreen
+          services={services}
           barStyle={barStyle}
           theme={theme}
           appLanguage={root.appLanguage}

@@ -14,6 +14,7 @@ export function CurrentScreen({ root, theme }: { root: RootModel; theme: Theme }
     case 'GameScreen':
       return (
         <GameScreen
+          services={root.services}
           game={root.games[0]}
           delegate={root}
           banned={root.banned}
@@ -26,6 +27,7 @@ export function CurrentScreen({ root, theme }: { root: RootModel; theme: Theme }
     case 'ScoreScreen':
       return (
         <ScoreScreen
+          services={root.services}
           newMatches={user.newMatches}
           topListPlacement={user.topListPlacement}
           hotListPlacement={user.hotListPlacement}
@@ -41,6 +43,7 @@ export function CurrentScreen({ root, theme }: { root: RootModel; theme: Theme }
     case 'ProfileScreen':
       return (
         <ProfileScreen
+          services={root.services}
           delegate={root}
           isAnonym={root.isAnonym}
           theme={theme}
@@ -55,6 +58,7 @@ export function CurrentScreen({ root, theme }: { root: RootModel; theme: Theme }
     case 'HelpScreen':
       return (
         <HelpScreen
+          services={root.services}
           delegate={root}
           changeLanguage={root.changeLanguage}
           appLanguage={root.appLanguage}
@@ -70,6 +74,7 @@ export function CurrentScreen({ root, theme }: { root: RootModel; theme: Theme }
     case 'LoginScreen':
       return (
         <LoginScreen
+          services={root.services}
           theme={theme}
           user={user}
           setLinkedWith={root.setLinkedWith}

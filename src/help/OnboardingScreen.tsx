@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
 import type { BarStyle, Theme } from '../shared/theme';
 import { backgroundOf } from '../shared/theme';
 
 export interface OnboardingScreenProps {
+  /** The platform services: identity, alerts, links and the rest. */
+  services: PlatformServices;
   barStyle: BarStyle;
   theme: Theme;
   appLanguage: string;

@@ -1,10 +1,13 @@
 import type { BadgeList, RootModel } from '../app/RootModel';
 import type { RequestStatus } from '../app/requestStatus';
 import type { UserRecord } from '../app/user';
+import type { PlatformServices } from '../platform/services.types';
 import { BlankPage } from '../shared/BlankPage';
 import type { Theme } from '../shared/theme';
 
 export interface ScoreScreenProps {
+  /** The platform services: identity, alerts, links and the rest. */
+  services: PlatformServices;
   newMatches: boolean;
   topListPlacement: boolean;
   hotListPlacement: boolean;
