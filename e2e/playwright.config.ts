@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  globalSetup: './globalSetup.ts',
   outputDir: '../test-results',
   fullyParallel: false,
   workers: 1,
