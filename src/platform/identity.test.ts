@@ -247,6 +247,24 @@ describe('loading the SDK on demand', () => {
     expect(leaving).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [false, 'at once'],
+    [true, 'only after the load'],
+  ])('with a kept identity %s is ready %s', async (persisted) => {
+    const load = deferred<IdentityService>();
+    const identity = createIdentityService(
+      () => load.promise,
+      () => persisted,
+    );
+    let ready = false;
+    void identity.ready().then(() => (ready = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(!persisted);
+    load.resolve(createFakeIdentity().identity);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(true);
+  });
+
   it('waits for the load before acting', async () => {
     const load = deferred<IdentityService>();
     const identity = createIdentityService(() => load.promise);

@@ -1,6 +1,9 @@
 import type { Identity, IdentityError, IdentityService } from './identity.types';
+import { mayHavePersistedIdentity } from './persistedIdentity';
 
 type Loader = () => Promise<IdentityService>;
+
+const DEFERRED_LOAD_MS = 1500;
 
 // A dynamic import: Metro puts the Firebase SDK into a chunk of its own that the web page fetches
 // after start, keeping it out of the initial bundle.
@@ -20,7 +23,10 @@ function unavailable(error: unknown): IdentityError {
  * rejects) before the first look at it. The other methods wait for the load themselves; when it
  * failed they reject with "auth/network-request-failed", and the next call loads again.
  */
-export function createIdentityService(load: Loader = loadFirebase): IdentityService {
+export function createIdentityService(
+  load: Loader = loadFirebase,
+  persisted: () => boolean = mayHavePersistedIdentity,
+): IdentityService {
   let loaded: IdentityService | null = null;
   let loading: Promise<IdentityService> | null = null;
   // Listeners registered before the load, attached to the real service once it is there.
@@ -41,12 +47,19 @@ export function createIdentityService(load: Loader = loadFirebase): IdentityServ
     );
     return loading;
   };
-  service().catch(() => {
-    // reported to whoever calls next
-  });
+  const preload = () =>
+    service().catch(() => {
+      // reported to whoever calls next
+    });
+  // A kept identity is needed for the first token, so its SDK loads at once; otherwise it loads
+  // once start-up has drawn, without competing with it for the main thread.
+  if (persisted()) void preload();
+  else setTimeout(preload, DEFERRED_LOAD_MS);
 
   return {
     async ready() {
+      // Nobody signed in on an earlier run: nobody can be signed in before the service has loaded.
+      if (!loaded && !persisted()) return;
       try {
         await (await service()).ready();
       } catch {
