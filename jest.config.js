@@ -15,6 +15,11 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // These ship only ES modules, which Node loads but jest's module system does not.
+      transformIgnorePatterns: ['/node_modules/(?!(@dicebear|cookie)/)'],
+      // Starts the Auth emulator unless one answers already, and stops it if it started it.
+      globalSetup: '<rootDir>/server/test/globalSetup.mjs',
+      globalTeardown: '<rootDir>/server/test/globalTeardown.mjs',
     },
   ],
 };

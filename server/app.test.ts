@@ -1,0 +1,165 @@
+import { assertIdentitySetup } from './auth';
+import { loadConfig } from './config';
+import type { Harness, TestUser } from './test/harness';
+import { newUser, send, startHarness, upload } from './test/harness';
+
+let harness: Harness;
+let user: TestUser;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  user = await newUser(harness.app);
+});
+afterAll(() => harness.close());
+
+describe('failure replies', () => {
+  // Every endpoint that needs a token, with a body of the right shape where it takes one
+  // (rows all have three items: jest hands a test with more parameters than items a `done`).
+  const protectedEndpoints: [string, string, object | undefined][] = [
+    ['GET', '/user', undefined],
+    ['PATCH', '/users/1', { name: 'x' }],
+    ['DELETE', '/users/1', undefined],
+    ['GET', '/users/1/events', undefined],
+    ['DELETE', '/users/1/events', undefined],
+    ['GET', '/users/1/blocked', undefined],
+    ['PUT', '/users/1/blocked/2', undefined],
+    ['DELETE', '/users/1/blocked/2', undefined],
+    ['GET', '/images/1', undefined],
+    ['POST', '/images', { userId: '1', base64Image: 'AAAA' }],
+    ['DELETE', '/images/1', undefined],
+    ['PUT', '/users/1/push', { platform: 'web', pushToken: 'abcdefghijklmnopqrstu' }],
+    ['DELETE', '/users/1/push', { platform: 'web' }],
+    ['GET', '/proposals?userId=1', undefined],
+    ['POST', '/matches?userId=1', { mainId: '1', rejectedIds: [] }],
+    ['GET', '/matches/1', undefined],
+    ['PUT', '/users/1/matches/1/visible', undefined],
+    ['GET', '/users/1/contactrequests', undefined],
+    ['POST', '/contactrequests', { receivingUserId: '2', sendingUserId: '1', status: 'SENT' }],
+    ['PATCH', '/contactrequests/1', { status: 'ACCEPTED' }],
+  ];
+
+  it.each(protectedEndpoints)(
+    '%s %s without a token is 401 with {error, path}',
+    async (method, url, payload) => {
+      const response = await send(harness.app, { method: method as 'GET', url, payload });
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ error: expect.any(String), path: url.split('?')[0] });
+    },
+  );
+
+  it.each([
+    ['no bearer scheme', 'Token abc'],
+    ['a token that is no JWT', 'Bearer not-a-token'],
+    ['a token with a forged body', 'Bearer eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoieCJ9.'],
+  ])('refuses %s with 401', async (_case, authorization) => {
+    const response = await send(harness.app, {
+      method: 'GET',
+      url: '/user',
+      headers: { authorization },
+    });
+    expect(response.statusCode).toBe(401);
+  });
+
+  it('answers malformed JSON with 400 and keeps the stored data', async () => {
+    const response = await send(harness.app, {
+      method: 'PATCH',
+      url: `/users/${user.id}`,
+      headers: { ...user.headers, 'content-type': 'application/json' },
+      payload: '{"name": "broken',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: expect.any(String), path: `/users/${user.id}` });
+    const after = await send(harness.app, { method: 'GET', url: '/user', headers: user.headers });
+    expect(after.json()).toMatchObject({ id: user.id });
+  });
+
+  it('answers an unknown address with a JSON 404', async () => {
+    const response = await send(harness.app, { method: 'GET', url: '/nothing/here?x=1' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'Not found', path: '/nothing/here' });
+  });
+
+  it('accepts an empty body sent as application/json', async () => {
+    const image = await upload(harness.app, user);
+    const response = await send(harness.app, {
+      method: 'PUT',
+      url: `/users/${user.id}/blocked/${image.id}`,
+      headers: { ...user.headers, 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it('lets the web app send its headers', async () => {
+    const response = await send(harness.app, {
+      method: 'OPTIONS',
+      url: '/matches?userId=1',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,cache-control',
+      },
+    });
+    expect(response.statusCode).toBeLessThan(300);
+    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toEqual(
+      expect.stringContaining('authorization'),
+    );
+    expect(response.headers['access-control-allow-methods']).toEqual(
+      expect.stringContaining('PATCH'),
+    );
+  });
+
+  it('does not grant other origins', async () => {
+    const response = await send(harness.app, {
+      method: 'GET',
+      url: '/matches/top',
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('identity setup', () => {
+  const config = loadConfig({});
+  const production = loadConfig({ LOOKLING_PRODUCTION: '1' });
+
+  it.each([
+    ['development without the emulator', config, {}],
+    ['production without credentials', production, {}],
+    [
+      'production with the emulator',
+      production,
+      { GOOGLE_APPLICATION_CREDENTIALS: '/x.json', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    ],
+  ])('refuses %s', (_case, settings, env) => {
+    expect(() => assertIdentitySetup(settings, env)).toThrow();
+  });
+
+  it('accepts the emulator in development', () => {
+    expect(() =>
+      assertIdentitySetup(config, { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }),
+    ).not.toThrow();
+  });
+});
+
+describe('restart', () => {
+  it('keeps users, pictures and profile changes', async () => {
+    const image = await upload(harness.app, user);
+    await send(harness.app, {
+      method: 'PATCH',
+      url: `/users/${user.id}`,
+      headers: user.headers,
+      payload: { name: 'Kept Name', avatarId: image.id },
+    });
+    await harness.restart();
+    const profile = await send(harness.app, { method: 'GET', url: '/user', headers: user.headers });
+    expect(profile.json()).toMatchObject({ id: user.id, name: 'Kept Name', avatarId: image.id });
+    const file = await send(harness.app, {
+      method: 'GET',
+      url: new URL(image.thumbnailImage).pathname,
+    });
+    expect(file.statusCode).toBe(200);
+  });
+});

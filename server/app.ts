@@ -1,0 +1,135 @@
+/**
+ * Builds the service: one Fastify instance over one data directory. `buildApp` does not listen,
+ * so tests drive it with `app.inject` and main.ts adds the socket.
+ */
+import cors from '@fastify/cors';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { bearerToken, createFirebaseVerifier } from './auth';
+import type { Config } from './config';
+import { Contacts } from './contacts';
+import { databaseFile, openDatabase } from './db';
+import { startCheckpoints } from './checkpoints';
+import { unauthorized, installFailureReplies, requestPath } from './errors';
+import { Notifier } from './events';
+import { ImageFiles } from './images';
+import { MatchLists } from './lists';
+import { Matching } from './matching';
+import { ImagePool } from './pool';
+import { PushHub } from './push';
+import { Rounds } from './rounds';
+import { blockedRoutes } from './routes/blocked';
+import { contactRequestRoutes } from './routes/contactRequests';
+import { gameRoutes } from './routes/game';
+import { imageRoutes } from './routes/images';
+import { matchRoutes } from './routes/matches';
+import { pushRoutes } from './routes/push';
+import { userRoutes } from './routes/users';
+import { seedCommunity } from './seed';
+import type { Services } from './services';
+import { repeat } from './timers';
+import { Users } from './users';
+
+export interface BuildOptions {
+  logger?: boolean;
+}
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const verifier = createFirebaseVerifier(config);
+  const db = openDatabase(config.dataDir);
+  const files = new ImageFiles(path.join(config.dataDir, 'images'));
+  await files.init();
+  const pool = ImagePool.load(db);
+  const matching = new Matching(db);
+  const push = new PushHub(db);
+  const notifier = new Notifier(db, push);
+  const services: Services = {
+    config,
+    db,
+    verifier,
+    users: new Users(db),
+    pool,
+    files,
+    matching,
+    lists: new MatchLists(db, matching, pool, notifier, config),
+    rounds: new Rounds(db, pool, matching),
+    contacts: new Contacts(db),
+    notifier,
+    push,
+  };
+  if (config.seedUsers > 0) await seedCommunity(services, config.seedUsers);
+  const checkpoints = startCheckpoints(db, databaseFile(config.dataDir), (message) =>
+    console.error(`checkpoint: ${message}`),
+  );
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: process.env.LOG_LEVEL || 'info',
+          // Paths only: a query may carry a push token.
+          serializers: {
+            req: (request) => ({ method: request.method, path: requestPath(request) }),
+          },
+        }
+      : false,
+    logController: new LogController({ disableRequestLogging: process.env.LOG_REQUESTS !== '1' }),
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  // Clients send `Content-Type: application/json` on bodiless DELETE and PUT requests too.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  installFailureReplies(app);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control'],
+    maxAge: 600,
+  });
+
+  app.decorateRequest('identity', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config.public) return;
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw unauthorized('Missing bearer token');
+    request.identity = await verifier.verify(token);
+  });
+
+  app.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+  userRoutes(app, services);
+  blockedRoutes(app, services);
+  pushRoutes(app, services);
+  imageRoutes(app, services);
+  gameRoutes(app, services);
+  matchRoutes(app, services);
+  contactRequestRoutes(app, services);
+
+  // Placement events are due even when nobody looks at the lists.
+  const listTimer = repeat(Math.max(config.listCacheMs, 1000), () => {
+    try {
+      services.lists.refreshIfDue();
+    } catch (error) {
+      app.log.error({ err: error }, 'list refresh failed');
+    }
+  });
+
+  // Streams end before the server waits for its connections to close.
+  app.addHook('preClose', async () => push.close());
+  app.addHook('onClose', async () => {
+    clearInterval(listTimer);
+    await checkpoints.stop();
+    db.close();
+    await verifier.close();
+  });
+  return app;
+}

@@ -1,0 +1,74 @@
+/**
+ * Service settings, read once from the environment. Every value has a local default so that
+ * `npm start` needs no configuration; tests pass their own values to `loadConfig`.
+ */
+import path from 'node:path';
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Directory holding the SQLite file and the image files. */
+  dataDir: string;
+  /** Base address written into image addresses, without a trailing slash. */
+  publicUrl: string;
+  corsOrigins: string[];
+  maxUploadBytes: number;
+  projectId: string;
+  /** Real identity tokens instead of the emulator; needs service-account credentials. */
+  production: boolean;
+  /** Size of the community created in an empty database; 0 creates none. */
+  seedUsers: number;
+  /** How long the public lists may be served from memory after a change. */
+  listCacheMs: number;
+  /** Votes a pair must have been shown in before it may enter the top list. */
+  topMinVotes: number;
+  /** How long a verified token is trusted before it is checked again. */
+  tokenCacheMs: number;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const ROOT = path.resolve(__dirname, '..');
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number >= 0, got "${raw}"`);
+  }
+  return value;
+}
+
+function listSetting(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (!raw) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
+  const host = env.HOST || '127.0.0.1';
+  const port = intSetting(env, 'PORT', 8787);
+  const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    host,
+    port,
+    dataDir: path.resolve(ROOT, env.DATA_DIR || '.data'),
+    publicUrl: (env.PUBLIC_URL || `http://${publicHost}:${port}`).replace(/\/+$/, ''),
+    corsOrigins: listSetting(env, 'CORS_ORIGINS', [
+      'http://127.0.0.1:8081',
+      'http://localhost:8081',
+    ]),
+    maxUploadBytes: intSetting(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
+    projectId: env.FIREBASE_PROJECT_ID || 'demo-lookling',
+    production: env.LOOKLING_PRODUCTION === '1',
+    seedUsers: intSetting(env, 'SEED_USERS', 64),
+    listCacheMs: intSetting(env, 'LIST_CACHE_MS', 2000),
+    topMinVotes: intSetting(env, 'TOP_MIN_VOTES', 3),
+    tokenCacheMs: intSetting(env, 'TOKEN_CACHE_MS', 60_000),
+    ...overrides,
+  };
+}

@@ -1,0 +1,179 @@
+/**
+ * The one SQLite file of the service. Users and images have random integer keys (see ids.ts);
+ * everything else refers to them by key and goes with them through ON DELETE CASCADE.
+ *
+ * Votes are kept as they were cast, but the lists are read from `pairs`, an aggregate that every
+ * vote updates, so that no list query ever scans the votes.
+ */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  uid TEXT UNIQUE,                       -- identity uid; NULL for the seeded community
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  date_of_birth TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT '',
+  instagram TEXT NOT NULL DEFAULT '',
+  facebook_id TEXT NOT NULL DEFAULT '',
+  avatar_id INTEGER REFERENCES images(id) ON DELETE SET NULL,
+  coins INTEGER NOT NULL DEFAULT 0,
+  created TEXT NOT NULL
+);
+CREATE INDEX users_avatar ON users(avatar_id);
+
+CREATE TABLE images (
+  id INTEGER PRIMARY KEY,
+  owner INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created TEXT NOT NULL
+);
+CREATE INDEX images_owner ON images(owner);
+
+CREATE TABLE votes (
+  id INTEGER PRIMARY KEY,
+  voter INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  main INTEGER NOT NULL,
+  chosen INTEGER,
+  rejected TEXT NOT NULL,                -- JSON array of image keys
+  created INTEGER NOT NULL               -- ms since 1970
+);
+CREATE INDEX votes_voter ON votes(voter);
+
+-- One row per unordered pair of images that has been judged: a < b.
+-- shown: votes in which one was the main face and the other a proposal;
+-- ratings: those of them in which the other was chosen;
+-- recent: ratings of the last 24 hours (see pair_hours).
+-- Every vote writes eight of these rows at random places, so the table is kept lean: clustered
+-- by its key, without foreign keys, and indexed by b only where ratings > 0 (the rows that any
+-- list reads). Rows of a deleted image are removed by removal.ts, except unrated rows in which
+-- it is b: those hold nothing but a count and are never read again.
+CREATE TABLE pairs (
+  a INTEGER NOT NULL,
+  b INTEGER NOT NULL,
+  shown INTEGER NOT NULL DEFAULT 0,
+  ratings INTEGER NOT NULL DEFAULT 0,
+  recent INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (a, b)
+) WITHOUT ROWID;
+CREATE INDEX pairs_b ON pairs(b) WHERE ratings > 0;
+CREATE INDEX pairs_top ON pairs(ratings DESC, shown) WHERE ratings > 0;
+CREATE INDEX pairs_hot ON pairs(recent DESC, ratings DESC, shown) WHERE recent > 0;
+
+-- Ratings per pair and hour, so that ratings leaving the 24-hour window can be taken off recent.
+CREATE TABLE pair_hours (
+  a INTEGER NOT NULL,
+  b INTEGER NOT NULL,
+  hour INTEGER NOT NULL,
+  ratings INTEGER NOT NULL,
+  PRIMARY KEY (a, b, hour)
+) WITHOUT ROWID;
+CREATE INDEX pair_hours_hour ON pair_hours(hour);
+
+-- Matches a user paid to see, by the pair's images.
+CREATE TABLE revealed (
+  user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  a INTEGER NOT NULL REFERENCES images(id) ON DELETE CASCADE,
+  b INTEGER NOT NULL REFERENCES images(id) ON DELETE CASCADE,
+  PRIMARY KEY (user, a, b)
+) WITHOUT ROWID;
+CREATE INDEX revealed_a ON revealed(a);
+CREATE INDEX revealed_b ON revealed(b);
+
+CREATE TABLE blocked (
+  user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  image INTEGER NOT NULL REFERENCES images(id) ON DELETE CASCADE,
+  created TEXT NOT NULL,
+  PRIMARY KEY (user, image)
+) WITHOUT ROWID;
+CREATE INDEX blocked_image ON blocked(image);
+
+CREATE TABLE events (
+  id INTEGER PRIMARY KEY,
+  user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX events_user ON events(user);
+
+CREATE TABLE push_tokens (
+  token TEXT PRIMARY KEY,
+  user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX push_tokens_user ON push_tokens(user);
+
+CREATE TABLE contact_requests (
+  id INTEGER PRIMARY KEY,
+  sender INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  receiver INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  status TEXT NOT NULL CHECK (status IN ('SENT', 'ACCEPTED', 'DECLINED', 'CANCELLED')),
+  created TEXT NOT NULL,
+  updated TEXT NOT NULL
+);
+CREATE INDEX contact_requests_sender ON contact_requests(sender);
+CREATE INDEX contact_requests_receiver ON contact_requests(receiver);
+
+-- Images currently placed on a public list ('top' or 'hot'), to tell who newly entered one.
+CREATE TABLE placements (
+  list TEXT NOT NULL,
+  image INTEGER NOT NULL REFERENCES images(id) ON DELETE CASCADE,
+  PRIMARY KEY (list, image)
+) WITHOUT ROWID;
+CREATE INDEX placements_image ON placements(image);
+
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'lookling.sqlite');
+}
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databaseFile(dataDir));
+  db.pragma('journal_mode = WAL');
+  // WAL with NORMAL survives a crash of the process; only a power loss may drop the last commits.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  // Votes update pair rows all over the file; a larger page cache keeps them from being re-read.
+  db.pragma('cache_size = -65536');
+  // Once the log has been started over, its file shrinks back to this size.
+  db.pragma('journal_size_limit = 67108864');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true });
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`Unknown database version ${String(version)} in ${dataDir}`);
+  }
+  return db;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

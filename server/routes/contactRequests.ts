@@ -1,0 +1,92 @@
+/** Contact requests between the two people of a revealed match (rules in ../contacts.ts). */
+import type { FastifyInstance } from 'fastify';
+
+import { identityOf, ownUser } from '../access';
+import { CONTACT_STATUSES, mayChange } from '../contacts';
+import type { ContactStatus, Party } from '../contacts';
+import { conflict, forbidden, notFound } from '../errors';
+import { EVENT_TEXTS } from '../events';
+import { idText, parseId } from '../ids';
+import type { Services } from '../services';
+import { userParams } from './schemas';
+
+const createBody = {
+  type: 'object',
+  required: ['receivingUserId', 'sendingUserId', 'status'],
+  properties: {
+    receivingUserId: { type: 'string' },
+    sendingUserId: { type: 'string' },
+    status: { type: 'string', enum: ['SENT'] },
+  },
+} as const;
+
+const changeBody = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string', enum: CONTACT_STATUSES } },
+} as const;
+
+const requestParams = {
+  type: 'object',
+  required: ['requestId'],
+  properties: { requestId: { type: 'string' } },
+} as const;
+
+export function contactRequestRoutes(app: FastifyInstance, services: Services): void {
+  const { contacts, notifier, users } = services;
+
+  app.get<{ Params: { userId: string } }>(
+    '/users/:userId/contactrequests',
+    { schema: { params: userParams } },
+    async (request) => contacts.list(ownUser(services, request, request.params.userId).id),
+  );
+
+  app.post<{ Body: { receivingUserId: string; sendingUserId: string; status: 'SENT' } }>(
+    '/contactrequests',
+    { schema: { body: createBody } },
+    async (request, reply) => {
+      const sender = ownUser(services, request, request.body.sendingUserId);
+      const receiverKey = parseId(request.body.receivingUserId);
+      const receiver = receiverKey === null ? undefined : users.byId(receiverKey);
+      if (!receiver) throw notFound('Unknown user');
+      if (receiver.id === sender.id || !contacts.hasRevealedMatch(sender.id, receiver.id)) {
+        throw forbidden('Contact requests go only to a revealed match');
+      }
+      const id = contacts.create(sender.id, receiver.id);
+      notifier.publish([
+        notifier.record(receiver.id, 'CONTACTREQUEST', EVENT_TEXTS.requestReceived),
+      ]);
+      const created = contacts.list(sender.id).find((entry) => entry.id === idText(id));
+      return reply.code(201).send(created);
+    },
+  );
+
+  app.patch<{ Params: { requestId: string }; Body: { status: ContactStatus } }>(
+    '/contactrequests/:requestId',
+    { schema: { params: requestParams, body: changeBody } },
+    async (request) => {
+      const identity = identityOf(request);
+      const key = parseId(request.params.requestId);
+      const current = key === null ? undefined : contacts.byId(key);
+      if (!current) throw notFound('Unknown contact request');
+      const caller = users.byUid(identity.uid);
+      const party: Party | null = !caller
+        ? null
+        : caller.id === current.sender
+          ? 'sender'
+          : caller.id === current.receiver
+            ? 'receiver'
+            : null;
+      if (!caller || !party) throw forbidden("Another user's contact request");
+      const next = request.body.status;
+      if (!mayChange(current.status, next, party)) {
+        throw conflict(`The ${party} cannot change a ${current.status} request to ${next}`);
+      }
+      contacts.setStatus(current.id, next);
+      const other = party === 'sender' ? current.receiver : current.sender;
+      const text = next === 'SENT' ? EVENT_TEXTS.requestReceived : EVENT_TEXTS.requestChanged;
+      notifier.publish([notifier.record(other, 'CONTACTREQUEST', text)]);
+      return contacts.list(caller.id).find((entry) => entry.id === idText(current.id));
+    },
+  );
+}

@@ -1,0 +1,98 @@
+/** Picture uploads, image records and the picture files themselves. */
+import type { FastifyInstance } from 'fastify';
+
+import { ownImage, ownUser } from '../access';
+import { notFound } from '../errors';
+import { idText, newId, parseId } from '../ids';
+import { decodeBase64Image, encodeImage, imageUrl, thumbnailUrl } from '../images';
+import { removeImage } from '../removal';
+import type { Services } from '../services';
+
+const uploadBody = {
+  type: 'object',
+  required: ['userId', 'base64Image'],
+  properties: { userId: { type: 'string' }, base64Image: { type: 'string' } },
+} as const;
+
+const imageParams = {
+  type: 'object',
+  required: ['imageId'],
+  properties: { imageId: { type: 'string' } },
+} as const;
+
+const FILE_NAME = /^([1-9][0-9]{0,14})(_small)?\.jpg$/;
+
+export function imageRoutes(app: FastifyInstance, services: Services): void {
+  const { config, db, files, pool } = services;
+  const insertQuery = db.prepare('INSERT INTO images (id, owner, created) VALUES (?, ?, ?)');
+  const createdQuery = db.prepare('SELECT created FROM images WHERE id = ?').pluck();
+
+  const record = (key: number, owner: number) => ({
+    id: idText(key),
+    userId: idText(owner),
+    image: imageUrl(config.publicUrl, key),
+    thumbnailImage: thumbnailUrl(config.publicUrl, key),
+    created: createdQuery.get(key) as string,
+  });
+
+  // Base64 needs 4 characters for 3 bytes; the rest of the body is small.
+  const uploadLimit = Math.ceil((config.maxUploadBytes * 4) / 3) + 64 * 1024;
+
+  app.post<{ Body: { userId: string; base64Image: string } }>(
+    '/images',
+    { bodyLimit: uploadLimit, schema: { body: uploadBody } },
+    async (request, reply) => {
+      const user = ownUser(services, request, request.body.userId);
+      const data = decodeBase64Image(request.body.base64Image, config.maxUploadBytes);
+      const encoded = await encodeImage(data);
+      const key = newId();
+      await files.save(key, encoded);
+      try {
+        insertQuery.run(key, user.id, new Date().toISOString());
+      } catch (error) {
+        await files.remove(key);
+        throw error;
+      }
+      pool.add(key, user.id);
+      return reply.code(201).send(record(key, user.id));
+    },
+  );
+
+  app.get<{ Params: { imageId: string } }>(
+    '/images/:imageId',
+    { schema: { params: imageParams } },
+    async (request) => {
+      const key = ownImage(services, request, request.params.imageId);
+      return record(key, pool.owner(key) as number);
+    },
+  );
+
+  app.delete<{ Params: { imageId: string } }>(
+    '/images/:imageId',
+    { schema: { params: imageParams } },
+    async (request) => {
+      const key = ownImage(services, request, request.params.imageId);
+      await removeImage(services, key);
+      return { id: idText(key), deleted: true };
+    },
+  );
+
+  // Public, like the lists that point to them; image ids are random and never reused, so a file
+  // never changes and may be cached for good.
+  app.get<{ Params: { name: string } }>(
+    '/files/:name',
+    { config: { public: true } },
+    async (request, reply) => {
+      const match = FILE_NAME.exec(request.params.name);
+      const key = match ? parseId(match[1]) : null;
+      if (!match || key === null || !pool.has(key)) throw notFound('Unknown picture');
+      const data = await files.read(key, match[2] ? 'small' : 'full');
+      if (!data) throw notFound('Unknown picture');
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(data);
+    },
+  );
+}

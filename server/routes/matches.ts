@@ -1,0 +1,105 @@
+/** The public lists, the personal list of a picture, and revealing a personal match. */
+import type { FastifyInstance } from 'fastify';
+
+import { ownImage, ownUser } from '../access';
+import { conflict, forbidden, notFound } from '../errors';
+import { idText } from '../ids';
+import { thumbnailUrl } from '../images';
+import { matchId, parseMatchId, weightsOf } from '../matching';
+import type { PersonalPair } from '../matching';
+import type { Services } from '../services';
+
+export const REVEAL_COST = 50;
+
+export interface PersonalEntry {
+  id: string;
+  otherUserId: string;
+  otherImage: string;
+  otherImageId: string;
+  otherName: string;
+  otherDateOfBirth: string;
+  otherCountry: string;
+  visible: boolean;
+  ratings: number;
+  weights: number;
+}
+
+const avatarParams = {
+  type: 'object',
+  required: ['avatarId'],
+  properties: { avatarId: { type: 'string' } },
+} as const;
+
+const revealParams = {
+  type: 'object',
+  required: ['userId', 'matchId'],
+  properties: { userId: { type: 'string' }, matchId: { type: 'string' } },
+} as const;
+
+export function matchRoutes(app: FastifyInstance, services: Services): void {
+  const { config, db, lists, matching, pool, users } = services;
+  const ratingsQuery = db.prepare('SELECT ratings FROM pairs WHERE a = ? AND b = ?').pluck();
+  const revealedQuery = db
+    .prepare('SELECT 1 FROM revealed WHERE user = ? AND a = ? AND b = ?')
+    .pluck();
+  const revealQuery = db.prepare('INSERT INTO revealed (user, a, b) VALUES (?, ?, ?)');
+  const chargeQuery = db.prepare(
+    'UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ? RETURNING coins',
+  );
+
+  const personalEntry = (pair: PersonalPair): PersonalEntry => ({
+    id: matchId(pair.a, pair.b),
+    otherUserId: idText(pair.otherUser),
+    otherImage: thumbnailUrl(config.publicUrl, pair.other),
+    otherImageId: idText(pair.other),
+    otherName: pair.otherName,
+    otherDateOfBirth: pair.otherDateOfBirth,
+    otherCountry: pair.otherCountry,
+    visible: pair.visible === 1,
+    ratings: pair.ratings,
+    weights: weightsOf(pair.ratings, pair.shown),
+  });
+
+  for (const kind of ['top', 'hot'] as const) {
+    app.get(`/matches/${kind}`, { config: { public: true } }, async (_request, reply) =>
+      reply.type('application/json').send(lists.text(kind)),
+    );
+  }
+
+  app.get<{ Params: { avatarId: string } }>(
+    '/matches/:avatarId',
+    { schema: { params: avatarParams } },
+    async (request) => {
+      const image = ownImage(services, request, request.params.avatarId);
+      const owner = pool.owner(image) as number;
+      return matching.personal(image, owner).map(personalEntry);
+    },
+  );
+
+  const reveal = db.transaction((user: number, [a, b]: [number, number]) => {
+    if (revealedQuery.get(user, a, b) !== undefined) return users.byId(user)?.coins ?? 0;
+    const charged = chargeQuery.get(REVEAL_COST, user, REVEAL_COST) as
+      { coins: number } | undefined;
+    if (!charged) throw conflict(`Revealing a match takes ${REVEAL_COST} coins`);
+    revealQuery.run(user, a, b);
+    return charged.coins;
+  });
+
+  app.put<{ Params: { userId: string; matchId: string } }>(
+    '/users/:userId/matches/:matchId/visible',
+    { schema: { params: revealParams } },
+    async (request) => {
+      const user = ownUser(services, request, request.params.userId);
+      const pair = parseMatchId(request.params.matchId);
+      const ratings = pair && (ratingsQuery.get(...pair) as number | undefined);
+      if (!pair || !ratings || !pool.has(pair[0]) || !pool.has(pair[1])) {
+        throw notFound('Unknown match');
+      }
+      if (pool.owner(pair[0]) !== user.id && pool.owner(pair[1]) !== user.id) {
+        throw forbidden("Another user's match");
+      }
+      const coins = reveal(user.id, pair);
+      return { id: matchId(...pair), visible: true, coins };
+    },
+  );
+}

@@ -1,0 +1,66 @@
+/** Push registrations and the web push stream (wire format in ../push.ts). */
+import type { FastifyInstance } from 'fastify';
+
+import { ownUser } from '../access';
+import { notFound } from '../errors';
+import { PLATFORM, PUSH_TOKEN } from '../push';
+import type { Services } from '../services';
+import { userParams } from './schemas';
+
+const registrationBody = {
+  type: 'object',
+  required: ['platform', 'pushToken'],
+  properties: {
+    platform: { type: 'string', pattern: PLATFORM.source },
+    pushToken: { type: 'string', pattern: PUSH_TOKEN.source },
+  },
+} as const;
+
+const withdrawalBody = {
+  type: 'object',
+  properties: { platform: { type: 'string', pattern: PLATFORM.source } },
+} as const;
+
+export function pushRoutes(app: FastifyInstance, services: Services): void {
+  app.put<{ Params: { userId: string }; Body: { platform: string; pushToken: string } }>(
+    '/users/:userId/push',
+    { schema: { params: userParams, body: registrationBody } },
+    async (request) => {
+      const user = ownUser(services, request, request.params.userId);
+      services.push.register(user.id, request.body.platform, request.body.pushToken);
+      return { platform: request.body.platform, registered: true };
+    },
+  );
+
+  // The app sends `{platform}`; without a body every registration of the user goes.
+  app.delete<{ Params: { userId: string }; Body: { platform?: string } }>(
+    '/users/:userId/push',
+    {
+      schema: { params: userParams, body: withdrawalBody },
+      preValidation: async (request) => {
+        if (request.body === undefined || request.body === null) request.body = {};
+      },
+    },
+    async (request) => {
+      const user = ownUser(services, request, request.params.userId);
+      return { removed: services.push.withdraw(user.id, request.body.platform) };
+    },
+  );
+
+  app.get<{ Querystring: { token?: string } }>(
+    '/push/stream',
+    { config: { public: true } },
+    async (request, reply) => {
+      const token = request.query.token;
+      if (!token || !PUSH_TOKEN.test(token)) throw notFound('Unknown push token');
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      });
+      services.push.subscribe(token, reply.raw);
+    },
+  );
+}

@@ -1,0 +1,28 @@
+/** Everything a route needs, built once per service instance by `buildApp`. */
+import type { TokenVerifier } from './auth';
+import type { Config } from './config';
+import type { Contacts } from './contacts';
+import type { Db } from './db';
+import type { Notifier } from './events';
+import type { ImageFiles } from './images';
+import type { MatchLists } from './lists';
+import type { Matching } from './matching';
+import type { ImagePool } from './pool';
+import type { PushHub } from './push';
+import type { Rounds } from './rounds';
+import type { Users } from './users';
+
+export interface Services {
+  config: Config;
+  db: Db;
+  verifier: TokenVerifier;
+  users: Users;
+  pool: ImagePool;
+  files: ImageFiles;
+  matching: Matching;
+  lists: MatchLists;
+  rounds: Rounds;
+  contacts: Contacts;
+  notifier: Notifier;
+  push: PushHub;
+}

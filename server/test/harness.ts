@@ -1,0 +1,172 @@
+/**
+ * Test harness: the real service over a temporary data directory, real identity tokens from the
+ * Auth emulator (started by globalSetup.mjs), and requests through `app.inject`.
+ */
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import Database from 'better-sqlite3';
+
+import { buildApp } from '../app';
+import type { Config } from '../config';
+import { loadConfig } from '../config';
+import { databaseFile } from '../db';
+
+export const EMULATOR = 'http://127.0.0.1:9099';
+export const PUBLIC_URL = 'http://service.test';
+
+process.env.FIREBASE_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+
+export interface Harness {
+  app: FastifyInstance;
+  config: Config;
+  /** Closes the service and starts it again over the same data. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-test-'));
+}
+
+export async function startHarness(overrides: Partial<Config> = {}): Promise<Harness> {
+  const config = loadConfig(
+    {},
+    { dataDir: tempDir(), publicUrl: PUBLIC_URL, seedUsers: 0, listCacheMs: 0, ...overrides },
+  );
+  const harness: Harness = {
+    app: await buildApp(config),
+    config,
+    async restart() {
+      await harness.app.close();
+      harness.app = await buildApp(config);
+    },
+    async close() {
+      await harness.app.close();
+      fs.rmSync(config.dataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
+
+export interface TestUser {
+  token: string;
+  uid: string;
+  id: string;
+  headers: { authorization: string };
+}
+
+/** A new identity of the emulator, without a user record yet. */
+export async function signUp(profile: { email?: string; displayName?: string } = {}) {
+  const response = await fetch(
+    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(
+        profile.email
+          ? { email: profile.email, password: 'secret-123', returnSecureToken: true }
+          : {},
+      ),
+    },
+  );
+  const body = (await response.json()) as { idToken: string; localId: string };
+  if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { token: body.idToken, uid: body.localId };
+}
+
+/** A signed-up identity with its user record (created by GET /user). */
+export async function newUser(app: FastifyInstance): Promise<TestUser> {
+  const { token, uid } = await signUp();
+  const headers = { authorization: `Bearer ${token}` };
+  const response = await app.inject({ method: 'GET', url: '/user', headers });
+  if (response.statusCode !== 200) throw new Error(`GET /user: ${response.body}`);
+  return { token, uid, id: response.json<{ id: string }>().id, headers };
+}
+
+export async function picture(
+  color: string,
+  format: 'png' | 'jpeg' = 'png',
+  width = 64,
+  height = width,
+): Promise<Buffer> {
+  const canvas = sharp({ create: { width, height, channels: 3, background: color } });
+  return format === 'png' ? canvas.png().toBuffer() : canvas.jpeg().toBuffer();
+}
+
+export async function upload(
+  app: FastifyInstance,
+  user: TestUser,
+  data?: Buffer,
+): Promise<{ id: string; thumbnailImage: string }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/images',
+    headers: user.headers,
+    payload: {
+      userId: user.id,
+      base64Image: (data ?? (await picture('#3080c0'))).toString('base64'),
+    },
+  });
+  if (response.statusCode !== 201) throw new Error(`POST /images: ${response.body}`);
+  return response.json();
+}
+
+export function send(
+  app: FastifyInstance,
+  options: InjectOptions,
+): Promise<LightMyRequestResponse> {
+  return app.inject(options) as Promise<LightMyRequestResponse>;
+}
+
+/** Reads the service's database directly, for what the API does not show. */
+export function dbRows<T>(harness: Harness, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(databaseFile(harness.config.dataDir), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Image ids of the seeded community. */
+export function communityImages(harness: Harness): string[] {
+  return dbRows<{ id: number }>(
+    harness,
+    'SELECT i.id FROM images i JOIN users u ON u.id = i.owner WHERE u.uid IS NULL ORDER BY i.id',
+  ).map((row) => String(row.id));
+}
+
+/** Posts one vote of `voter`: `main` with `chosen` among 8 proposals filled up from `others`. */
+export async function castVote(
+  app: FastifyInstance,
+  voter: TestUser,
+  main: string,
+  chosen: string | null,
+  others: string[],
+): Promise<LightMyRequestResponse> {
+  const fillers = others.filter((id) => id !== main && id !== chosen);
+  const rejected = fillers.slice(0, chosen === null ? 8 : 7);
+  return send(app, {
+    method: 'POST',
+    url: `/matches?userId=${voter.id}`,
+    headers: voter.headers,
+    payload:
+      chosen === null
+        ? { mainId: main, rejectedIds: rejected }
+        : { mainId: main, chosenId: chosen, rejectedIds: rejected },
+  });
+}
+
+export async function setProfile(app: FastifyInstance, user: TestUser, fields: object) {
+  const response = await send(app, {
+    method: 'PATCH',
+    url: `/users/${user.id}`,
+    headers: user.headers,
+    payload: fields,
+  });
+  if (response.statusCode !== 200) throw new Error(`PATCH: ${response.body}`);
+  return response.json<Record<string, unknown>>();
+}
