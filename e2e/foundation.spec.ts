@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { ACCEPTED_USER, seedStorage } from './app';
+import { acceptTerms } from './helpHelpers';
 
 test('a first start shows the splash screen, then the onboarding gate', async ({ page }) => {
   // The splash lasts only while the store is read, so watch for it from the first paint.
@@ -21,7 +22,7 @@ test('a first start shows the splash screen, then the onboarding gate', async ({
 
 test('accepting the terms opens the score page with the navigation bar', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('Start Lookling', { exact: true }).click();
+  await acceptTerms(page);
   await expect(page.getByTestId('ScoreScreen')).toBeVisible();
   await expect(page.getByTestId('nav-ScoreScreen')).toBeVisible();
   await expect(page.getByTestId('navigation-holder')).toBeInViewport();

@@ -26,9 +26,10 @@ describe('AppRoot', () => {
     fakes.store.store.getItem = getItem;
     await act(async () => readSettings());
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
-    expect(screen.getByTestId('OnboardingScreen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('OnboardingScreen')).toBeOnTheScreen();
     expect(screen.queryByTestId('navigation-holder')).toBeNull();
 
+    await fireEvent(await screen.findByTestId('terms-switch'), 'valueChange', true);
     await fireEvent.press(screen.getByText('Start Lookling'));
     expect(screen.getByTestId('ScoreScreen')).toBeOnTheScreen();
     expect(JSON.parse(fakes.store.entries.get('user')!).termsAccepted).toBe(1);
@@ -41,7 +42,7 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('navigation-holder')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('nav-ProfileScreen'));
-    expect(screen.getByTestId('LoginScreen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('LoginScreen')).toBeOnTheScreen();
     expect(screen.getByTestId('nav-ProfileScreen')).toBeSelected();
     expect(analytics.recorded.screens).toEqual(['LoginScreen']);
   });

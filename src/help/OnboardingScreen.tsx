@@ -1,10 +1,29 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { LocalDocumentView } from '../platform/LocalDocumentView';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
+import { LanguagePicker } from '../shared/LanguagePicker';
+import { SlidePanel } from '../shared/SlidePanel';
 import { Strings } from '../shared/Strings';
 import type { BarStyle, Theme } from '../shared/theme';
-import { backgroundOf } from '../shared/theme';
+import { backgroundOf, foregroundOf, isDark } from '../shared/theme';
+import { OnboardingPage } from './OnboardingPage';
+import { PageView } from './PageView';
+import { RoundedButton } from './RoundedButton';
+import { SMALL_SCREEN_HEIGHT } from './smallScreen';
+import { switchColors } from './switchColors';
+import { useDocumentPanel } from './useDocumentPanel';
+
+/** A strip of the onboarding this high stays in view above the terms. */
+const TERMS_PANEL_TOP = 30;
+/** How far below the screen the terms wait. */
+const TERMS_PANEL_BELOW = 120;
+
+const START_ENABLED = { color: '#F5647B', borderColor: '#db4437' };
+const START_DISABLED = { color: '#CCCCCC', borderColor: '#CCCCCC' };
 
 export interface OnboardingScreenProps {
   /** The platform services: identity, alerts, links and the rest. */
@@ -16,29 +35,126 @@ export interface OnboardingScreenProps {
   finish: () => void;
 }
 
-/** The first-run gate: one button that accepts the terms and opens the app. */
-export function OnboardingScreen({ theme, finish }: OnboardingScreenProps) {
+/** The first-run pages that introduce the app and ask for the terms to be accepted. */
+export function OnboardingScreen({
+  services,
+  theme,
+  appLanguage,
+  changeLanguage,
+  finish,
+}: OnboardingScreenProps) {
+  const { width, height } = services.device.windowSize();
+  const insets = useSafeAreaInsets();
+  const small = height < SMALL_SCREEN_HEIGHT;
+  const [accepted, setAccepted] = useState(false);
+  const panel = useDocumentPanel(services, theme, {
+    // Below the status bar, which the onboarding page draws under.
+    open: insets.top + TERMS_PANEL_TOP,
+    closed: height + TERMS_PANEL_BELOW,
+  });
+  const color = foregroundOf(theme);
+  const slides = Strings.list('intro.slides');
+  const agreeTo = Strings.text('intro.agreeTo');
+  const termsOfService = Strings.text('intro.termsOfService');
+
+  const terms = (
+    <>
+      <View style={styles.picker}>
+        <LanguagePicker
+          value={appLanguage}
+          onChange={(code) => void changeLanguage(code)}
+          theme={theme}
+        />
+      </View>
+      <View style={[styles.termsLine, { width: width - 40 }]}>
+        <Text style={[styles.terms, { color }]}>
+          {agreeTo}{' '}
+          <Text
+            testID="terms-link"
+            role="link"
+            style={styles.termsLink}
+            onPress={() => panel.showDocument('tos_pp')}
+          >
+            {termsOfService}
+          </Text>
+        </Text>
+        <Switch
+          testID="terms-switch"
+          aria-label={`${agreeTo} ${termsOfService}`}
+          value={accepted}
+          onValueChange={setAccepted}
+          {...switchColors(isDark(theme) ? Config.black : Config.white)}
+        />
+      </View>
+      <RoundedButton
+        testID="start-button"
+        label={Strings.text('intro.start')}
+        onPress={finish}
+        disabled={!accepted}
+        width="90%"
+        {...(accepted ? START_ENABLED : START_DISABLED)}
+      />
+    </>
+  );
+
   return (
-    <View testID="OnboardingScreen" style={[styles.page, { backgroundColor: backgroundOf(theme) }]}>
-      <Pressable role="button" onPress={finish} style={styles.button}>
-        <Text style={styles.label}>{Strings.text('intro.start')}</Text>
-      </Pressable>
+    <View
+      testID="OnboardingScreen"
+      style={[
+        styles.screen,
+        {
+          backgroundColor: backgroundOf(theme),
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      <PageView testID="onboarding" width={width}>
+        {slides.map((text, page) => (
+          <OnboardingPage
+            key={page}
+            page={page}
+            theme={theme}
+            width={width}
+            height={height}
+            small={small}
+            headline={page === 0 ? Strings.text('intro.welcome') : undefined}
+            text={text}
+          >
+            {page === slides.length - 1 && terms}
+          </OnboardingPage>
+        ))}
+      </PageView>
+      <SlidePanel
+        hide={panel.hideDocument}
+        position={panel.position}
+        theme={theme}
+        open={panel.shown !== null}
+      >
+        {panel.address !== '' && (
+          <LocalDocumentView
+            testID="document-view"
+            uri={panel.address}
+            title={termsOfService}
+            onOpenLink={panel.openLink}
+            sharedCookies
+          />
+        )}
+      </SlidePanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: {
-    backgroundColor: Config.pink,
-    borderRadius: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
+  screen: { flex: 1, overflow: 'hidden' },
+  picker: { alignSelf: 'stretch', marginHorizontal: 20 },
+  termsLine: {
+    height: 47,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
   },
-  label: {
-    color: Config.white,
-    fontFamily: Config.fontBold,
-    fontSize: 16,
-    textTransform: 'uppercase',
-  },
+  terms: { flexShrink: 1, fontFamily: Config.fontRegular, fontSize: 15, marginRight: 12 },
+  termsLink: { color: Config.pink },
 });

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { Children, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+const DOT = 8;
+const CURRENT_DOT = '#ee556a';
+const OTHER_DOT = '#f8bbc3';
+
+export interface PageViewProps {
+  /** Width of a page until the view has measured itself. */
+  width: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** Pages side by side that snap one at a time, with a dot per page that also leads to it. */
+export function PageView({ width: initialWidth, children, testID }: PageViewProps) {
+  const pages = Children.toArray(children);
+  const [{ width, height }, setSize] = useState({ width: initialWidth, height: 0 });
+  const [current, setCurrent] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  const goTo = (page: number, animated = true) => {
+    scroller.current?.scrollTo({ x: page * width, animated });
+    setCurrent(page);
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(nativeEvent.contentOffset.x / width);
+    setCurrent(Math.min(Math.max(page, 0), pages.length - 1));
+  };
+
+  // Pages take the view's height, which the web does not give the children of a row that scrolls.
+  // A window that changes its width (a browser, a foldable) would leave a page half in view.
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const measured = nativeEvent.layout;
+    if (measured.width <= 0 || (measured.width === width && measured.height === height)) return;
+    setSize({ width: measured.width, height: measured.height });
+    if (measured.width !== width) {
+      scroller.current?.scrollTo({ x: current * measured.width, animated: false });
+    }
+  };
+
+  return (
+    <View testID={testID} style={styles.view}>
+      <ScrollView
+        testID={testID && `${testID}-scroller`}
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        style={styles.view}
+      >
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            testID={testID && `${testID}-page-${index}`}
+            style={{ width, height: height || undefined }}
+          >
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+      <View role="tablist" style={styles.dots}>
+        {pages.map((_, index) => (
+          <Pressable
+            key={index}
+            testID={testID && `${testID}-dot-${index}`}
+            role="tab"
+            aria-selected={index === current}
+            aria-label={`${index + 1} / ${pages.length}`}
+            hitSlop={8}
+            onPress={() => goTo(index)}
+            style={[styles.dot, { backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  dots: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: DOT,
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+});
