@@ -1,7 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { OnboardingScreen } from '../help/OnboardingScreen';
 import { AlertHost } from '../platform/AlertHost';
 import { PushBannerHost } from '../platform/PushBannerHost';
 import { SafeAreaProvider } from '../platform/safeArea';
@@ -10,6 +9,7 @@ import { Strings } from '../shared/Strings';
 import { backgroundOf, barStyleOf, themeOf } from '../shared/theme';
 import { MainPage } from './MainPage';
 import { RootModel } from './RootModel';
+import { OnboardingScreen, preloadScreens } from './screenComponents';
 import { SplashScreen } from './SplashScreen';
 
 /** The app's single top-level component: it owns the global data and draws one page at a time. */
@@ -18,7 +18,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   useSyncExternalStore(root.subscribe, root.getVersion);
 
   useEffect(() => {
-    void root.start();
+    void root.start().then(preloadScreens);
     return () => root.stop();
   }, [root]);
 
@@ -33,14 +33,16 @@ export function AppRoot({ services }: { services: PlatformServices }) {
     page = (
       <View style={customContainer}>
         <StatusBar translucent backgroundColor={backgroundOf(theme)} barStyle={barStyle} />
-        <OnboardingScreen
-          services={services}
-          barStyle={barStyle}
-          theme={theme}
-          appLanguage={root.appLanguage}
-          changeLanguage={root.changeLanguage}
-          finish={root.saveTermsAcceptance}
-        />
+        <Suspense>
+          <OnboardingScreen
+            services={services}
+            barStyle={barStyle}
+            theme={theme}
+            appLanguage={root.appLanguage}
+            changeLanguage={root.changeLanguage}
+            finish={root.saveTermsAcceptance}
+          />
+        </Suspense>
       </View>
     );
   } else {

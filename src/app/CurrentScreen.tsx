@@ -1,11 +1,13 @@
-import { LoginScreen } from '../auth/LoginScreen';
-import { GameScreen } from '../game/GameScreen';
-import { HelpScreen } from '../help/HelpScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { ScoreScreen } from '../score/ScoreScreen';
 import { Constants } from '../shared/Constants';
 import type { Theme } from '../shared/theme';
 import type { RootModel } from './RootModel';
+import {
+  GameScreen,
+  HelpScreen,
+  LoginScreen,
+  ProfileScreen,
+  ScoreScreen,
+} from './screenComponents';
 
 /** The screen named by the root's `currentScreen`, with the inputs the root hands it. */
 export function CurrentScreen({ root, theme }: { root: RootModel; theme: Theme }) {

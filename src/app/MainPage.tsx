@@ -1,6 +1,8 @@
+import { Suspense } from 'react';
 import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/safeArea';
+import { BlankPage } from '../shared/BlankPage';
 import { Config } from '../shared/Config';
 import type { BarStyle, Theme } from '../shared/theme';
 import { backgroundOf, barBackgroundOf } from '../shared/theme';
@@ -28,7 +30,9 @@ export function MainPage({
       <StatusBar backgroundColor={topColor} barStyle={barStyle} />
       <View testID="top-area" style={{ height: insets.top, backgroundColor: topColor }} />
       <View style={styles.content}>
-        <CurrentScreen root={root} theme={theme} />
+        <Suspense fallback={<BlankPage testID="LoadingScreen" theme={theme} />}>
+          <CurrentScreen root={root} theme={theme} />
+        </Suspense>
         <Animated.View
           testID="navigation-holder"
           style={[

@@ -2,8 +2,6 @@ import { Constants } from './Constants';
 
 type FontName = 'Light' | 'Regular' | 'Medium' | 'Semibold' | 'Bold';
 
-// Android ships Roboto; iOS and the web name Apple's compact face, which browsers without it replace
-// by their default sans-serif.
 const androidFaces: Record<FontName, string> = {
   Light: 'Roboto-Light',
   Regular: 'Roboto-Regular',
@@ -11,8 +9,11 @@ const androidFaces: Record<FontName, string> = {
   Semibold: 'Roboto-Bold',
   Bold: 'Roboto-Bold',
 };
+// Android ships Roboto and iOS Apple's compact face. Browsers have neither, so the web asks for
+// the system's own sans-serif face instead of falling back to a serif one.
+const WEB_FACES = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const font = (name: FontName) =>
-  Constants.isAndroid ? androidFaces[name] : `SFCompactText-${name}`;
+  Constants.isAndroid ? androidFaces[name] : Constants.isIOS ? `SFCompactText-${name}` : WEB_FACES;
 
 /** The backend base address without a trailing slash. */
 export function apiBase(value: string | undefined): string {

@@ -1,10 +1,14 @@
 import { createRecordingAnalytics } from '../recordingAnalytics';
 import type { PlatformServices } from '../services.types';
 import { createFakeAlerts } from './fakeAlerts';
+import { createFakeBundledFiles } from './fakeBundledFiles';
 import { createFakeDevice } from './fakeDevice';
 import { createFakeHttp } from './fakeHttp';
 import { createFakeIdentity } from './fakeIdentity';
+import { createFakeImageCache } from './fakeImageCache';
+import { createFakeLinks } from './fakeLinks';
 import { createFakePush } from './fakePush';
+import { createFakeSignInProviders } from './fakeSignInProviders';
 import { createFakeStore } from './fakeStore';
 
 /** Platform services for tests, with handles to inspect and drive each fake. */
@@ -14,6 +18,7 @@ export function createFakeServices(
     device?: Parameters<typeof createFakeDevice>[0];
     identity?: Parameters<typeof createFakeIdentity>[0];
     push?: Parameters<typeof createFakePush>[0];
+    signIn?: Parameters<typeof createFakeSignInProviders>[0];
   } = {},
 ) {
   const store = createFakeStore(options.stored);
@@ -22,7 +27,11 @@ export function createFakeServices(
   const alerts = createFakeAlerts();
   const http = createFakeHttp();
   const identity = createFakeIdentity(options.identity);
+  const imageCache = createFakeImageCache();
   const push = createFakePush({ platform: device.device.os, ...options.push });
+  const signIn = createFakeSignInProviders(options.signIn);
+  const links = createFakeLinks();
+  const bundledFiles = createFakeBundledFiles();
   const services: PlatformServices = {
     store: store.store,
     device: device.device,
@@ -31,6 +40,22 @@ export function createFakeServices(
     http: http.http,
     identity: identity.identity,
     push: push.push,
+    imageCache: imageCache.imageCache,
+    signIn: signIn.providers,
+    links: links.links,
+    bundledFiles: bundledFiles.bundledFiles,
   };
-  return { services, store, device, analytics, alerts, http, identity, push };
+  return {
+    services,
+    store,
+    device,
+    analytics,
+    alerts,
+    http,
+    identity,
+    push,
+    signIn,
+    imageCache,
+    links,
+  };
 }
