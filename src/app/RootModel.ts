@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import type { GameRound } from '../game/GameRound';
+import * as gameQueue from '../game/gameQueue';
 import { useNativeDriver } from '../platform/animation';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
@@ -356,9 +357,9 @@ export class RootModel {
 
   // Game rounds --------------------------------------------------------------------------------
 
-  preloadGame = async (_imageId?: string) => {};
+  preloadGame = (imageId?: string) => gameQueue.preloadGame(this, imageId);
 
-  nextGame = async (_keepMainImage?: boolean) => {};
+  nextGame = (keepMainImage?: boolean) => gameQueue.nextGame(this, keepMainImage);
 }
 
 function isPlainObject(value: unknown): value is UserRecord['profile'] {

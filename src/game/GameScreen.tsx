@@ -1,9 +1,13 @@
 import type { RootModel } from '../app/RootModel';
 import type { UserRecord } from '../app/user';
 import type { PlatformServices } from '../platform/services.types';
-import { BlankPage } from '../shared/BlankPage';
+import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
+import { GameBoard } from './GameBoard';
+import { GameMessage } from './GameMessage';
 import type { GameRound } from './GameRound';
+import { NotSignedInView } from './NotSignedInView';
+import { useGamePlay } from './useGamePlay';
 
 export interface GameScreenProps {
   /** The platform services: identity, alerts, links and the rest. */
@@ -17,6 +21,29 @@ export interface GameScreenProps {
   user: UserRecord;
 }
 
-export function GameScreen({ theme }: GameScreenProps) {
-  return <BlankPage testID="GameScreen" theme={theme} />;
+/**
+ * The look-alike game. It shows, in this order of precedence: a way to sign in, the pause, the wait
+ * for a round, the game.
+ */
+export function GameScreen(props: GameScreenProps) {
+  const play = useGamePlay(props);
+  const { accessToken, banned, game, theme, delegate, user } = props;
+  if (!accessToken) {
+    return <NotSignedInView theme={theme} onLogin={() => delegate.showScreen('LoginScreen')} />;
+  }
+  if (banned) {
+    return <GameMessage testID="game-banned" text={Strings.text('game.banned')} theme={theme} />;
+  }
+  if (!game || !game.loaded || game.error) {
+    return <GameMessage testID="game-loading" text={Strings.text('game.loading')} theme={theme} />;
+  }
+  return (
+    <GameBoard
+      game={game}
+      play={play}
+      coins={user.profile.coins}
+      theme={theme}
+      isImageBlocked={delegate.isImageBlocked}
+    />
+  );
 }

@@ -1,0 +1,121 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../shared/Config';
+import { Strings } from '../shared/Strings';
+import type { Theme } from '../shared/theme';
+import { foregroundOf } from '../shared/theme';
+import { GAME_GREY } from './gameStyles';
+import type { GamePlay } from './useGamePlay';
+
+/** Room for two links one above the other, so that the grid keeps its place in every mode. */
+const ACTIONS_HEIGHT = 64;
+const TINY_ACTIONS_HEIGHT = 40;
+
+function Link({
+  label,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+    >
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Below the grid: in play the links "There are no matches" and "Report images", in report mode the
+ * buttons that cancel or send the report.
+ */
+export function GameActions({ play, theme }: { play: GamePlay; theme: Theme }) {
+  const tiny = Config.isDeviceTiny;
+  const height = tiny ? TINY_ACTIONS_HEIGHT : ACTIONS_HEIGHT;
+  if (play.mode === 'REPORT') {
+    const canReport = play.isSomeSelected();
+    return (
+      <View style={[styles.actions, styles.side, { height }]}>
+        <Pressable
+          testID="report-cancel"
+          accessibilityRole="button"
+          onPress={play.hideReportInterface}
+          style={[styles.button, { borderColor: foregroundOf(theme) }]}
+        >
+          <Text style={[styles.buttonLabel, { color: foregroundOf(theme) }]}>
+            {Strings.text('cancel')}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="report-submit"
+          accessibilityRole="button"
+          disabled={!canReport}
+          onPress={() => void play.submitReport()}
+          style={[styles.button, styles.submit, !canReport && styles.disabled]}
+        >
+          <Text style={[styles.buttonLabel, styles.submitLabel]}>{Strings.text('report')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  // While a choice is shown or the round fades out, the round is on its way out.
+  const leaving = play.selectedProposal !== undefined || play.animation === 'fadeout';
+  return (
+    <View style={[styles.actions, tiny ? styles.side : styles.stacked, { height }]}>
+      {!play.isShuffled && (
+        <Link
+          testID="game-shuffle"
+          label={Strings.text('game.shuffle')}
+          disabled={leaving}
+          onPress={() => play.selectProposal()}
+        />
+      )}
+      <Link
+        testID="game-report"
+        label={Strings.text('game.report')}
+        disabled={leaving}
+        onPress={play.showReportInterface}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { alignItems: 'center', justifyContent: 'center' },
+  stacked: { gap: 10 },
+  side: { flexDirection: 'row', gap: 24 },
+  link: {
+    color: GAME_GREY,
+    fontFamily: Config.fontRegular,
+    fontSize: 14,
+    textDecorationLine: 'underline',
+  },
+  button: {
+    minWidth: 124,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    alignItems: 'center',
+  },
+  submit: { backgroundColor: Config.pink, borderColor: Config.pink },
+  disabled: { opacity: 0.4 },
+  buttonLabel: {
+    fontFamily: Config.fontBold,
+    fontWeight: '700',
+    fontSize: 14,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  submitLabel: { color: Config.white },
+});

@@ -1,0 +1,71 @@
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { Picture } from '../platform/Picture';
+import type { ImageRecord } from '../shared/ImageRecord';
+import { gameAssets } from './gameAssets';
+import { ReportMark } from './ReportMark';
+
+const DIMMED_BLUR = 7;
+
+export interface ProposalCellProps {
+  index: number;
+  proposal: ImageRecord;
+  size: number;
+  opacity: Animated.Value;
+  blocked: boolean;
+  /** Another proposal is chosen. */
+  dimmed: boolean;
+  reportMode: boolean;
+  chosenForReporting: boolean;
+  /** Taps count once the round has faded in. */
+  tappable: boolean;
+  onPress: (index: number) => void;
+}
+
+/** One proposal's place in the grid; a blocked picture shows as such and takes no taps. */
+export function ProposalCell({
+  index,
+  proposal,
+  size,
+  opacity,
+  blocked,
+  dimmed,
+  reportMode,
+  chosenForReporting,
+  tappable,
+  onPress,
+}: ProposalCellProps) {
+  const box = { width: size, height: size };
+  return (
+    <Animated.View style={[box, { opacity }]}>
+      <Pressable
+        testID={`proposal-${index}`}
+        accessibilityRole="imagebutton"
+        disabled={blocked || !tappable}
+        onPress={() => onPress(index)}
+        style={box}
+      >
+        <Picture
+          testID={blocked ? `blocked-${index}` : `picture-${index}`}
+          source={blocked ? gameAssets.blockedUser : proposal.thumbnailImage}
+          style={[
+            box,
+            styles.picture,
+            dimmed && styles.dimmed,
+            reportMode && chosenForReporting && !blocked && styles.chosenForReporting,
+          ]}
+          blurRadius={dimmed ? DIMMED_BLUR : undefined}
+        />
+        {reportMode && !blocked && (
+          <ReportMark testID={`report-mark-${index}`} chosen={chosenForReporting} />
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: 8 },
+  dimmed: { opacity: 0.3 },
+  chosenForReporting: { opacity: 0.5 },
+});

@@ -1,0 +1,5 @@
+// Metro turns an imported picture into the id of a bundled asset.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
