@@ -1,5 +1,7 @@
 /** App tests run under jest-expo; service tests run in plain Node. */
 module.exports = {
+  // A cold transform cache on a busy machine makes the first tests of a file slow.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

@@ -2,14 +2,8 @@ import type { Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { ACCEPTED_USER, seedStorage } from './app';
-import {
-  EMULATOR,
-  emulatorHasAccount,
-  hasStoredIdentity,
-  openHelp,
-  seedGuest,
-  SERVICE,
-} from './helpHelpers';
+import { EMULATOR, seedGuest, SERVICE } from './guest';
+import { emulatorHasAccount, hasStoredIdentity, openHelp } from './helpHelpers';
 
 /** The privacy page as the web export serves it, under a name that carries its content hash. */
 const PRIVACY_PAGE = /^\/assets\/assets\/help\/privacy\.[0-9a-f]+\.html$/;

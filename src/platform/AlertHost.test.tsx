@@ -13,6 +13,10 @@ async function renderHost(props: { dark?: boolean; dismissLabel?: string } = {})
 }
 
 describe('AlertHost on the web', () => {
+  // The dialog's code loads on demand; on a cold transform cache that first load alone can take
+  // longer than a test may.
+  beforeAll(() => import('./AlertDialog.web'), 60_000);
+
   it('draws nothing while no alert is raised', async () => {
     await renderHost();
     expect(screen.queryByTestId('alert')).toBeNull();
