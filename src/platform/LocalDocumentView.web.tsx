@@ -27,9 +27,20 @@ export function LocalDocumentView({ uri, title, onOpenLink, testID }: LocalDocum
       page = frame.contentDocument;
       page?.addEventListener('click', onClick);
     };
-    watch();
+    // The page's document replaces the frame's first, empty one before its load event, and can be
+    // clicked in between: follow the frame every animation frame until the page has loaded.
+    let following = 0;
+    const follow = () => {
+      // A document of another origin cannot be watched (nor followed).
+      if (!frame.contentDocument) return;
+      if (frame.contentDocument !== page) watch();
+      const loaded = page?.readyState === 'complete' && page.URL !== 'about:blank';
+      if (!loaded) following = requestAnimationFrame(follow);
+    };
+    follow();
     frame.addEventListener('load', watch);
     return () => {
+      cancelAnimationFrame(following);
       frame.removeEventListener('load', watch);
       page?.removeEventListener('click', onClick);
     };
