@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../platform/fakes/fakeServices';
+import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
 import { AppRoot } from './AppRoot';
 import { defaultUser } from './user';

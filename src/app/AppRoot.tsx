@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '../platform/AlertHost';
-import { PushBannerHost } from '../platform/PushBannerHost';
-import { SafeAreaProvider } from '../platform/safeArea';
+import { AlertHost } from '../platform/alert/AlertHost';
+import { PushBannerHost } from '../platform/push/PushBannerHost';
+import { SafeAreaProvider } from '../platform/device/safeArea';
 import type { PlatformServices } from '../platform/services.types';
 import { Strings } from '../shared/Strings';
 import { backgroundOf, barStyleOf, themeOf } from '../shared/theme';

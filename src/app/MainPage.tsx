@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useSafeAreaInsets } from '../platform/safeArea';
+import { useSafeAreaInsets } from '../platform/device/safeArea';
 import { BlankPage } from '../shared/BlankPage';
 import { Config } from '../shared/Config';
 import type { BarStyle, Theme } from '../shared/theme';

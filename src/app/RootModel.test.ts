@@ -1,4 +1,4 @@
-import { createFakeServices } from '../platform/fakes/fakeServices';
+import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
 import { RootModel } from './RootModel';
 import { defaultUser } from './user';

@@ -2,7 +2,7 @@ import { Animated, Easing } from 'react-native';
 
 import type { GameRound } from '../game/GameRound';
 import * as gameQueue from '../game/gameQueue';
-import { useNativeDriver } from '../platform/animation';
+import { useNativeDriver } from '../platform/animation/animation';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';

@@ -1,4 +1,4 @@
-import type { Identity } from '../platform/identity.types';
+import type { Identity } from '../platform/identity/types';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
 import { Strings } from '../shared/Strings';

@@ -1,6 +1,6 @@
-import { createFakeHttp } from '../platform/fakes/fakeHttp';
-import type { FakeReply } from '../platform/fakes/fakeHttp';
-import { createRecordingAnalytics } from '../platform/recordingAnalytics';
+import { createFakeHttp } from '../platform/http/fakeHttp';
+import type { FakeReply } from '../platform/http/fakeHttp';
+import { createRecordingAnalytics } from '../platform/analytics/recordingAnalytics';
 import type { BackendCall, ReplyForm } from './backend';
 import { apiPath, createBackend } from './backend';
 

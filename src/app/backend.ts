@@ -1,5 +1,5 @@
-import type { Analytics } from '../platform/analytics.types';
-import type { Http, HttpRequest } from '../platform/http.types';
+import type { Analytics } from '../platform/analytics/types';
+import type { Http, HttpRequest } from '../platform/http/types';
 import { Config } from '../shared/Config';
 
 /**

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { RootModel } from '../app/RootModel';
-import { createFakeServices } from '../platform/fakes/fakeServices';
-import { FAKE_PROVIDER_SIGN_INS } from '../platform/fakes/fakeSignInProviders';
-import type { FakeIdentityState } from '../platform/fakes/fakeIdentity';
-import type { ProviderClient } from '../platform/signInProviders.types';
+import { createFakeServices } from '../platform/fakeServices';
+import { FAKE_PROVIDER_SIGN_INS } from '../platform/signIn/fakeSignInProviders';
+import type { FakeIdentityState } from '../platform/identity/fakeIdentity';
+import type { ProviderClient } from '../platform/signIn/types';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
 import { Strings } from '../shared/Strings';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PlatformServices } from '../platform/services.types';
-import type { SignInProviders } from '../platform/signInProviders.types';
+import type { SignInProviders } from '../platform/signIn/types';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
 import { Strings } from '../shared/Strings';

@@ -2,9 +2,9 @@ import { debugLog } from '../app/debugLog';
 import type { RootModel } from '../app/RootModel';
 import type { ScreenId } from '../app/screens';
 import type { UserRecord } from '../app/user';
-import type { Identity, ProviderCredential } from '../platform/identity.types';
+import type { Identity, ProviderCredential } from '../platform/identity/types';
 import type { PlatformServices } from '../platform/services.types';
-import type { ProviderClient, ProviderProfile } from '../platform/signInProviders.types';
+import type { ProviderClient, ProviderProfile } from '../platform/signIn/types';
 import { Strings } from '../shared/Strings';
 
 // The sign-in screen's flows, without the drawing: each takes the context of the screen that runs it.

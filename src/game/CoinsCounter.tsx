@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../platform/Picture';
+import { Picture } from '../platform/imageCache/Picture';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RootModel } from '../app/RootModel';
-import { createFakeServices } from '../platform/fakes/fakeServices';
+import { createFakeServices } from '../platform/fakeServices';
 import { Config } from '../shared/Config';
 import type { ImageRecord } from '../shared/ImageRecord';
 import { Strings } from '../shared/Strings';
@@ -12,7 +12,7 @@ import { GameRound } from './GameRound';
 import { GameScreen } from './GameScreen';
 
 // The web's driver: the fades run on the test's clock.
-jest.mock('../platform/animation', () => ({ useNativeDriver: false }));
+jest.mock('../platform/animation/animation', () => ({ useNativeDriver: false }));
 // The guard's own rules are tested beside it; here it only says whether a pause is due.
 jest.mock('./answerPace', () => ({
   ...jest.requireActual('./answerPace'),

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Picture } from '../platform/Picture';
+import { Picture } from '../platform/imageCache/Picture';
 import type { ImageRecord } from '../shared/ImageRecord';
 import { MAIN_FACE_BORDER } from './gameStyles';
 import { ReportMark } from './ReportMark';

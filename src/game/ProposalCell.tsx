@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Picture } from '../platform/Picture';
+import { Picture } from '../platform/imageCache/Picture';
 import type { ImageRecord } from '../shared/ImageRecord';
 import { gameAssets } from './gameAssets';
 import { ReportMark } from './ReportMark';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Picture } from '../platform/Picture';
+import { Picture } from '../platform/imageCache/Picture';
 import { gameAssets } from './gameAssets';
 
 const MARK_SIZE = 26;

@@ -1,4 +1,4 @@
-import { createFakeAlerts } from '../platform/fakes/fakeAlerts';
+import { createFakeAlerts } from '../platform/alert/fakeAlerts';
 import { Strings } from '../shared/Strings';
 import { createAnswerPaceGuard } from './answerPace';
 

@@ -1,4 +1,4 @@
-import type { Alerts } from '../platform/alert.types';
+import type { Alerts } from '../platform/alert/types';
 import { Strings } from '../shared/Strings';
 
 /** The pause after answers that keep going to the same grid place. */

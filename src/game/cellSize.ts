@@ -1,4 +1,4 @@
-import type { WindowSize } from '../platform/device.types';
+import type { WindowSize } from '../platform/device/types';
 
 /** Space left and right of the grid, and between its cells. */
 const GRID_MARGIN = 20;

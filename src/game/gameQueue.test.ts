@@ -1,5 +1,5 @@
 import { RootModel } from '../app/RootModel';
-import { createFakeServices } from '../platform/fakes/fakeServices';
+import { createFakeServices } from '../platform/fakeServices';
 import { Config } from '../shared/Config';
 import type { ImageRecord } from '../shared/ImageRecord';
 import { GameRound } from './GameRound';

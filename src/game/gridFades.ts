@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { useNativeDriver } from '../platform/animation';
+import { useNativeDriver } from '../platform/animation/animation';
 
 /** Grid places 0 to 7 hold the proposals, place 8 the main face. */
 export const MAIN_PLACE = 8;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RootModel } from '../app/RootModel';
-import { createFakeServices } from '../platform/fakes/fakeServices';
+import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
 import { HelpScreen } from './HelpScreen';
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { debugLog } from '../app/debugLog';
 import type { RootModel } from '../app/RootModel';
-import { LocalDocumentView } from '../platform/LocalDocumentView';
+import { LocalDocumentView } from '../platform/documentView/LocalDocumentView';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
 import { Divider } from '../shared/Divider';

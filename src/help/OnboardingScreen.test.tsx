@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { createFakeServices } from '../platform/fakes/fakeServices';
+import { createFakeServices } from '../platform/fakeServices';
 import { logo } from '../shared/icons/commonIcons';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { LocalDocumentView } from '../platform/LocalDocumentView';
-import { useSafeAreaInsets } from '../platform/safeArea';
+import { LocalDocumentView } from '../platform/documentView/LocalDocumentView';
+import { useSafeAreaInsets } from '../platform/device/safeArea';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
 import { LanguagePicker } from '../shared/LanguagePicker';

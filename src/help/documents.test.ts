@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createFakeBundledFiles } from '../platform/fakes/fakeBundledFiles';
+import { createFakeBundledFiles } from '../platform/bundledFiles/fakeBundledFiles';
 import { Config } from '../shared/Config';
 import { documentAddress, documentFragment, operatorSettings } from './documents';
 

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a file only for a literal require(). */
-import type { BundledFiles, BundledModule } from '../platform/bundledFiles.types';
+import type { BundledFiles, BundledModule } from '../platform/bundledFiles/types';
 import { Config } from '../shared/Config';
 import type { Theme } from '../shared/theme';
 import { isDark } from '../shared/theme';

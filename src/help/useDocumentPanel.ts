@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
-import { useNativeDriver } from '../platform/animation';
+import { useNativeDriver } from '../platform/animation/animation';
 import type { PlatformServices } from '../platform/services.types';
 import type { Theme } from '../shared/theme';
 import type { DocumentName } from './documents';

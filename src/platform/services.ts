@@ -1,15 +1,15 @@
-import { alerts } from './alert';
-import { analytics } from './analytics';
-import { bundledFiles } from './bundledFiles';
-import { device } from './device';
-import { http } from './http';
-import { createIdentityService } from './identity';
-import { imageCache } from './imageCache';
-import { keyValueStore } from './keyValueStore';
-import { links } from './links';
-import { push } from './push';
+import { alerts } from './alert/alert';
+import { analytics } from './analytics/analytics';
+import { bundledFiles } from './bundledFiles/bundledFiles';
+import { device } from './device/device';
+import { http } from './http/http';
+import { createIdentityService } from './identity/identity';
+import { imageCache } from './imageCache/imageCache';
+import { keyValueStore } from './store/keyValueStore';
+import { links } from './links/links';
+import { push } from './push/push';
 import type { PlatformServices } from './services.types';
-import { signInProviders } from './signInProviders';
+import { signInProviders } from './signIn/signInProviders';
 
 export const platformServices: PlatformServices = {
   store: keyValueStore,

@@ -1,11 +1,11 @@
-import type { DeviceInfo } from '../platform/device.types';
+import type { DeviceInfo } from '../platform/device/types';
 import type * as ConfigModule from './Config';
 
 /** Loads Config afresh on a device of the given OS and window height. */
 function configOn(os: string, height: number) {
   let loaded!: typeof ConfigModule;
   jest.isolateModules(() => {
-    jest.doMock('../platform/device', () => ({
+    jest.doMock('../platform/device/device', () => ({
       device: { os, windowSize: () => ({ width: 390, height }) } as Partial<DeviceInfo>,
     }));
     loaded = require('./Config');

@@ -1,4 +1,4 @@
-import { device } from '../platform/device';
+import { device } from '../platform/device/device';
 
 const { width, height } = device.windowSize();
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SelectField } from '../platform/SelectField';
+import { SelectField } from '../platform/selectField/SelectField';
 import { Config } from './Config';
 import { Constants } from './Constants';
 import { Divider } from './Divider';

@@ -3,7 +3,7 @@ import { Strings } from './Strings';
 
 const mockDeviceLanguageCodes = jest.fn<unknown, []>();
 
-jest.mock('../platform/locale', () => ({
+jest.mock('../platform/locale/locale', () => ({
   deviceLanguageCodes: () => mockDeviceLanguageCodes(),
 }));
 

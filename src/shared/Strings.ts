@@ -1,4 +1,4 @@
-import { deviceLanguageCodes } from '../platform/locale';
+import { deviceLanguageCodes } from '../platform/locale/locale';
 import { de } from './strings/de';
 import type { StringTree } from './strings/en';
 import { en } from './strings/en';

@@ -1,6 +1,0 @@
-import type { AlertHostProps } from './alert.types';
-
-/** The phones draw alerts natively; only the web needs a host in the tree. */
-export function AlertHost(_props: AlertHostProps) {
-  return null;
-}

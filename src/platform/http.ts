@@ -1,3 +1,0 @@
-import type { Http } from './http.types';
-
-export const http: Http = (url, request) => fetch(url, request);

@@ -1,0 +1,153 @@
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  FacebookAuthProvider,
+  getAuth,
+  GoogleAuthProvider,
+  initializeAuth,
+  linkWithCredential,
+  OAuthProvider,
+  onIdTokenChanged,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
+import type { Auth, AuthCredential, User } from 'firebase/auth';
+
+import { authPersistence } from './firebasePersistence';
+import type { IdentityConfig } from './identityConfig';
+import { identityConfig } from './identityConfig';
+import type {
+  Identity,
+  IdentityError,
+  IdentityService,
+  ProviderCredential,
+} from './types';
+
+// The Firebase SDK is large; this module is loaded on demand (see identity.ts) so that it stays out
+// of the web build's initial bundle.
+
+function identityError(code: string, message: string): IdentityError {
+  return Object.assign(new Error(message), { code });
+}
+
+/** Firebase's errors already carry their code; anything else gets a generic one. */
+function rethrow(error: unknown): never {
+  if (error instanceof Error && typeof (error as Partial<IdentityError>).code === 'string') {
+    throw error;
+  }
+  throw identityError(
+    'auth/internal-error',
+    error instanceof Error ? error.message : String(error),
+  );
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    rethrow(error);
+  }
+}
+
+function toIdentity(user: User): Identity {
+  return {
+    uid: user.uid,
+    isAnonymous: user.isAnonymous,
+    email: user.email,
+    displayName: user.displayName,
+    getIdToken: () => guarded(() => user.getIdToken()),
+  };
+}
+
+/** Provider credentials for linking; a password sign-in goes through its own call instead. */
+function toAuthCredential(credential: ProviderCredential): AuthCredential {
+  switch (credential.provider) {
+    case 'google':
+      return GoogleAuthProvider.credential(credential.idToken);
+    case 'facebook':
+      return FacebookAuthProvider.credential(credential.accessToken);
+    case 'apple':
+      return new OAuthProvider('apple.com').credential({
+        idToken: credential.idToken,
+        rawNonce: credential.rawNonce,
+      });
+    case 'password':
+      return EmailAuthProvider.credential(credential.email, credential.password);
+  }
+}
+
+function emulatorUrl(host: string): string {
+  return /^https?:\/\//.test(host) ? host : `http://${host}`;
+}
+
+function startAuth(config: IdentityConfig): Auth {
+  // A second run of this module in the same page (a development reload) finds both already made.
+  const app = initializeApp({
+    apiKey: config.apiKey,
+    authDomain: config.authDomain,
+    projectId: config.projectId,
+    appId: config.appId,
+  });
+  let auth: Auth;
+  try {
+    auth = initializeAuth(app, { persistence: authPersistence() });
+  } catch (error) {
+    if ((error as Partial<IdentityError>).code !== 'auth/already-initialized') throw error;
+    return getAuth(app);
+  }
+  if (config.emulatorHost) {
+    connectAuthEmulator(auth, emulatorUrl(config.emulatorHost), { disableWarnings: true });
+  }
+  return auth;
+}
+
+export function createFirebaseIdentity(config: IdentityConfig = identityConfig): IdentityService {
+  const auth = startAuth(config);
+  const signedInUser = () => {
+    const user = auth.currentUser;
+    if (!user) throw identityError('auth/null-user', 'Nobody is signed in.');
+    return user;
+  };
+  return {
+    async ready() {
+      try {
+        await auth.authStateReady();
+      } catch {
+        // an unreadable stored identity counts as none
+      }
+    },
+    currentIdentity() {
+      return auth.currentUser ? toIdentity(auth.currentUser) : null;
+    },
+    onIdTokenChanged(listener) {
+      return onIdTokenChanged(auth, (user) => listener(user ? toIdentity(user) : null));
+    },
+    signInWithCredential: (credential) =>
+      guarded(async () => {
+        const result =
+          credential.provider === 'password'
+            ? await signInWithEmailAndPassword(auth, credential.email, credential.password)
+            : await signInWithCredential(auth, toAuthCredential(credential));
+        return toIdentity(result.user);
+      }),
+    linkWithCredential: (credential) =>
+      guarded(async () => {
+        const result = await linkWithCredential(signedInUser(), toAuthCredential(credential));
+        return toIdentity(result.user);
+      }),
+    createAccount: (email, password) =>
+      guarded(async () =>
+        toIdentity((await createUserWithEmailAndPassword(auth, email, password)).user),
+      ),
+    signInAnonymously: () => guarded(async () => toIdentity((await signInAnonymously(auth)).user)),
+    sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    signOut: () => guarded(() => signOut(auth)),
+    deleteCurrentIdentity: () => guarded(() => deleteUser(signedInUser())),
+  };
+}

@@ -1,0 +1,20 @@
+import type { Links } from './types';
+
+/** Records every address handed to the system; `fail` makes the system refuse them. */
+export function createFakeLinks() {
+  const opened: string[] = [];
+  const state = { failing: false };
+  const links: Links = {
+    async open(url) {
+      opened.push(url);
+      if (state.failing) throw new Error(`fake: nothing can open ${url}`);
+    },
+  };
+  return {
+    links,
+    opened,
+    fail: () => {
+      state.failing = true;
+    },
+  };
+}

@@ -1,0 +1,126 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PushMessage, PushService } from './types';
+
+// Marks the notifications the app shows itself, so that the foreground listener, which hears them as
+// well, does not take them for new messages.
+const SHOWN_BY_APP = 'lookling.shownByApp';
+const ANDROID_CHANNEL = 'default';
+
+const ignore = () => {};
+
+const isShownByApp = (notification: Notifications.Notification) =>
+  notification.request.content.data?.[SHOWN_BY_APP] === true;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The message's texts: the data payload's, else what the notification itself shows. */
+export function readMessage(notification: Notifications.Notification): PushMessage {
+  const { content } = notification.request;
+  const data = content.data ?? {};
+  return {
+    title: text(data.title) ?? content.title ?? '',
+    body: text(data.body) ?? content.body ?? '',
+  };
+}
+
+// Provisional and ephemeral authorisations deliver notifications too (quietly), so asking again
+// would gain nothing.
+function permitted(status: Notifications.NotificationPermissionsStatus) {
+  const ios = status.ios?.status;
+  return (
+    status.granted ||
+    ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+    ios === Notifications.IosAuthorizationStatus.EPHEMERAL
+  );
+}
+
+export const push: PushService = {
+  platform: Platform.OS,
+
+  configure() {
+    // A message arriving in the foreground reaches onForegroundMessage, and the app shows it as a
+    // local notification; the system showing the remote one as well would show it twice.
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const show = isShownByApp(notification);
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: show,
+        };
+      },
+    });
+    // Android 13 and later offer the permission prompt only once the app has a channel.
+    if (Platform.OS === 'android') {
+      Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
+        name: 'Lookling',
+        importance: Notifications.AndroidImportance.HIGH,
+      }).catch(ignore);
+    }
+  },
+
+  async hasPermission() {
+    try {
+      return permitted(await Notifications.getPermissionsAsync());
+    } catch {
+      return false;
+    }
+  },
+
+  // iOS no longer has an option for announcements (Siri reads notifications on its own terms), so
+  // that option has nothing to map to.
+  async requestPermission(options) {
+    try {
+      const status = await Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: options.alert,
+          allowBadge: options.badge,
+          allowSound: options.sound,
+          allowDisplayInCarPlay: options.carPlay,
+          allowProvisional: options.provisional,
+        },
+      });
+      return permitted(status);
+    } catch {
+      return false;
+    }
+  },
+
+  // Fetching the device token registers the device with APNs or FCM first.
+  async registerForRemoteMessages() {},
+
+  async getToken() {
+    const { data } = await Notifications.getDevicePushTokenAsync();
+    if (typeof data !== 'string' || !data) throw new Error('The device has no push token.');
+    return data;
+  },
+
+  onTokenRefresh(listener) {
+    const subscription = Notifications.addPushTokenListener(({ data }) => {
+      if (typeof data === 'string' && data) listener(data);
+    });
+    return () => subscription.remove();
+  },
+
+  onForegroundMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (!isShownByApp(notification)) listener(readMessage(notification));
+    });
+    return () => subscription.remove();
+  },
+
+  showLocalNotification(title, message) {
+    if (!title && !message) return;
+    Notifications.scheduleNotificationAsync({
+      content: { title, body: message, data: { [SHOWN_BY_APP]: true } },
+      trigger: Platform.OS === 'android' ? { channelId: ANDROID_CHANNEL } : null,
+    }).catch(ignore);
+  },
+
+  setBadgeCount(count) {
+    Notifications.setBadgeCountAsync(count).catch(ignore);
+  },
+};

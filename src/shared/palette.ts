@@ -1,0 +1,104 @@
+import type { Theme } from './theme';
+
+/**
+ * Semantic colour tokens for the light and the dark theme. Components name what a colour is for;
+ * only this module knows the values. Add a token here rather than a literal in a component.
+ */
+export interface Palette {
+  /** Page background. */
+  background: string;
+  /** Text and icons on the page background. */
+  text: string;
+  /** Secondary text: hints, captions, placeholders on the page. */
+  subtleText: string;
+  /** Marks what is active or chosen; dialog titles, close crosses, outlined buttons. */
+  accent: string;
+  /** Text and icons drawn on the accent colour. */
+  onAccent: string;
+  /** The accent in its pale form (an unselected page dot). */
+  accentPale: string;
+  /** The badge dot on navigation buttons and tabs. */
+  badge: string;
+  /** Failure hints (a weak password). */
+  error: string;
+  /** Navigation bar and score header background. */
+  bar: string;
+  /** An inactive navigation icon. */
+  barIcon: string;
+  /** A dialog's or sheet's card. */
+  card: string;
+  /** Behind a dialog that covers the page. */
+  overlay: string;
+  /** Behind the sign-in dialog, which hides the page almost entirely. */
+  overlayOpaque: string;
+  /** Lines between rows. */
+  divider: string;
+  /** The underline and placeholder of a text field; a disabled label. */
+  fieldLine: string;
+  /** Placeholder text inside a field. */
+  placeholder: string;
+  /** Row icons of forms (light grey in both themes). */
+  formIcon: string;
+  /** A switch's track while off. */
+  switchTrackOff: string;
+  /** A field or select box background. */
+  field: string;
+  /** The shadow under light-theme dialogs. */
+  shadow: string;
+  /** Always white and always black, for pictures' frames and texts over photos. */
+  white: string;
+  black: string;
+  /** A contact request that was accepted. */
+  success: string;
+}
+
+const PINK = '#EE556A';
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const GRAPHITE = '#2E3033';
+
+const shared = {
+  accent: PINK,
+  onAccent: WHITE,
+  accentPale: '#f8bbc3',
+  badge: '#ef546a',
+  error: '#D0021B',
+  placeholder: '#7B7A80',
+  formIcon: '#CCCCCC',
+  switchTrackOff: '#E6E6E6',
+  shadow: BLACK,
+  white: WHITE,
+  black: BLACK,
+  success: '#10C9B0',
+} as const;
+
+export const palettes: Record<Theme, Palette> = {
+  '': {
+    ...shared,
+    background: WHITE,
+    text: BLACK,
+    subtleText: '#8E8E93',
+    bar: '#f9f9f9',
+    barIcon: GRAPHITE,
+    card: WHITE,
+    overlay: 'rgba(0, 0, 0, 0.5)',
+    overlayOpaque: 'rgba(249, 249, 249, 0.95)',
+    divider: '#D8D8D8',
+    fieldLine: '#CCCCCC',
+    field: '#F9F9F9',
+  },
+  Dark: {
+    ...shared,
+    background: BLACK,
+    text: WHITE,
+    subtleText: '#8E8E93',
+    bar: GRAPHITE,
+    barIcon: WHITE,
+    card: GRAPHITE,
+    overlay: 'rgba(0, 0, 0, 0.5)',
+    overlayOpaque: 'rgba(0, 0, 0, 0.85)',
+    divider: '#3A3C40',
+    fieldLine: '#7B7A80',
+    field: GRAPHITE,
+  },
+};
