@@ -1,5 +1,5 @@
 import { assertIdentitySetup } from './auth';
-import { loadConfig } from './config';
+import { assertListenAddress, loadConfig } from './config';
 import type { Harness, TestUser } from './test/harness';
 import { newUser, send, startHarness, upload } from './test/harness';
 
@@ -141,6 +141,65 @@ describe('identity setup', () => {
     expect(() =>
       assertIdentitySetup(config, { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }),
     ).not.toThrow();
+  });
+});
+
+describe('listening', () => {
+  it.each([
+    ['127.0.0.1', false, true],
+    ['::1', false, true],
+    ['localhost', false, true],
+    ['0.0.0.0', false, false],
+    ['192.168.1.20', false, false],
+    ['0.0.0.0', true, true],
+  ])('on %s with production %s is allowed: %s', (host, production, allowed) => {
+    const config = loadConfig({ HOST: host }, { production });
+    if (allowed) expect(() => assertListenAddress(config)).not.toThrow();
+    else expect(() => assertListenAddress(config)).toThrow(/loopback/);
+  });
+});
+
+describe('rate limits', () => {
+  const expectLimited = (response: Awaited<ReturnType<typeof send>>, path: string) => {
+    expect(response.statusCode).toBe(429);
+    expect(Number(response.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(response.json()).toEqual({ error: expect.any(String), path });
+  };
+
+  it('limits the requests of one address, public ones too', async () => {
+    const limited = await startHarness({ addressRequestsPerMinute: 3 });
+    try {
+      const get = () => send(limited.app, { method: 'GET', url: '/matches/top' });
+      for (let i = 0; i < 3; i++) expect((await get()).statusCode).toBe(200);
+      expectLimited(await get(), '/matches/top');
+      const other = await send(limited.app, {
+        method: 'GET',
+        url: '/matches/top',
+        remoteAddress: '127.0.0.2',
+      });
+      expect(other.statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits the requests of one verified user', async () => {
+    const limited = await startHarness({ userRequestsPerMinute: 3 });
+    try {
+      const [first, second] = [await newUser(limited.app), await newUser(limited.app)];
+      const events = (user: TestUser) =>
+        send(limited.app, {
+          method: 'GET',
+          url: `/users/${user.id}/events`,
+          headers: user.headers,
+        });
+      // GET /user of newUser was the first.
+      for (let i = 0; i < 2; i++) expect((await events(first)).statusCode).toBe(200);
+      expectLimited(await events(first), `/users/${first.id}/events`);
+      expect((await events(second)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -3,8 +3,9 @@
  * so tests drive it with `app.inject` and main.ts adds the socket.
  */
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 
 import { bearerToken, createFirebaseVerifier } from './auth';
@@ -12,9 +13,9 @@ import type { Config } from './config';
 import { Contacts } from './contacts';
 import { databaseFile, openDatabase } from './db';
 import { startCheckpoints } from './checkpoints';
-import { unauthorized, installFailureReplies, requestPath } from './errors';
+import { HttpError, unauthorized, installFailureReplies, requestPath } from './errors';
 import { Notifier } from './events';
-import { ImageFiles } from './images';
+import { ImageFiles, Semaphore } from './images';
 import { MatchLists } from './lists';
 import { Matching } from './matching';
 import { ImagePool } from './pool';
@@ -28,9 +29,19 @@ import { matchRoutes } from './routes/matches';
 import { pushRoutes } from './routes/push';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
+import { ServedRounds, VotePace } from './served';
 import type { Services } from './services';
 import { repeat } from './timers';
 import { Users } from './users';
+
+const servicesByApp = new WeakMap<FastifyInstance, Services>();
+
+/** The services behind an app built here: for tests and tools in this process only. */
+export function servicesOf(app: FastifyInstance): Services {
+  const services = servicesByApp.get(app);
+  if (!services) throw new Error('Not an app of buildApp');
+  return services;
+}
 
 export interface BuildOptions {
   logger?: boolean;
@@ -46,7 +57,7 @@ export async function buildApp(
   await files.init();
   const pool = ImagePool.load(db);
   const matching = new Matching(db);
-  const push = new PushHub(db);
+  const push = new PushHub(db, { perToken: config.streamsPerToken, total: config.streamsTotal });
   const notifier = new Notifier(db, push);
   const services: Services = {
     config,
@@ -55,9 +66,12 @@ export async function buildApp(
     users: new Users(db),
     pool,
     files,
+    decoding: new Semaphore(config.decodeConcurrency),
     matching,
     lists: new MatchLists(db, matching, pool, notifier, config),
     rounds: new Rounds(db, pool, matching),
+    served: new ServedRounds(config.roundsPerUser, config.roundTtlMs),
+    pace: new VotePace(config.voteRate, config.voteBurst),
     contacts: new Contacts(db),
     notifier,
     push,
@@ -97,12 +111,39 @@ export async function buildApp(
     maxAge: 600,
   });
 
+  // Fixed windows of a minute, per client address before the token is looked at and per verified
+  // user after. Both stores are in memory: the service runs as one process.
+  await app.register(rateLimit, { global: false, cache: 50_000 });
+  const perAddress = app.createRateLimit({
+    max: config.addressRequestsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `address:${request.ip}`,
+  });
+  const perUser = app.createRateLimit({
+    max: config.userRequestsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `user:${request.identity?.uid ?? ''}`,
+  });
+  const limit = async (
+    check: typeof perAddress,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<void> => {
+    const outcome = await check(request);
+    if (outcome.isAllowed || !outcome.isExceeded) return;
+    reply.header('retry-after', String(Math.max(1, outcome.ttlInSeconds)));
+    throw new HttpError(429, 'Too many requests; wait a moment');
+  };
+
   app.decorateRequest('identity', null);
-  app.addHook('onRequest', async (request) => {
-    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config.public) return;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url === '/health') return;
+    await limit(perAddress, request, reply);
+    if (request.is404 || request.routeOptions.config.public) return;
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('Missing bearer token');
     request.identity = await verifier.verify(token);
+    await limit(perUser, request, reply);
   });
 
   app.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
@@ -123,13 +164,20 @@ export async function buildApp(
     }
   });
 
+  const sweepTimer = repeat(60_000, () => {
+    services.served.sweep();
+    services.pace.sweep();
+  });
+
   // Streams end before the server waits for its connections to close.
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     clearInterval(listTimer);
+    clearInterval(sweepTimer);
     await checkpoints.stop();
     db.close();
     await verifier.close();
   });
+  servicesByApp.set(app, services);
   return app;
 }

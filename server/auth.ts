@@ -21,7 +21,19 @@ export interface Identity {
 export interface TokenVerifier {
   /** The identity behind a token; throws a 401 failure for anything else. */
   verify(token: string): Promise<Identity>;
+  /**
+   * Refuses, from now on, every token of the uid issued until now (`token` being one the caller
+   * knows of) and drops those remembered:
+   * for a deleted user, whose identity may still be signed in elsewhere for up to an hour.
+   */
+  forget(uid: string, token?: string): void;
   close(): Promise<void>;
+}
+
+export interface CheckedToken extends Identity {
+  /** ms since 1970 */
+  issuedAt: number;
+  expiresAt: number;
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */
@@ -52,12 +64,19 @@ export function assertIdentitySetup(config: Config, env: Env = process.env): voi
  * Verified tokens are remembered for a short while: against the emulator every verification is
  * also an account lookup over HTTP, which would otherwise cap the service at the emulator's pace.
  */
-class CachingVerifier implements TokenVerifier {
+export class CachingVerifier implements TokenVerifier {
   private readonly cache = new Map<string, { identity: Identity; until: number }>();
+  /**
+   * Deleted uids: the second of deletion and the tokens seen until then, kept as long as a token
+   * issued before may live. Token times count in whole seconds, so tokens issued in the second of
+   * the deletion are told apart by name: a new sign-in right after the deletion still works.
+   */
+  private readonly forgotten = new Map<string, { second: number; tokens: Set<string> }>();
   private static readonly MAX_ENTRIES = 10_000;
+  private static readonly TOKEN_LIFETIME_MS = 3_600_000;
 
   constructor(
-    private readonly check: (token: string) => Promise<Identity & { expiresAt: number }>,
+    private readonly check: (token: string) => Promise<CheckedToken>,
     private readonly ttlMs: number,
     private readonly onClose: () => Promise<void>,
   ) {}
@@ -67,7 +86,15 @@ class CachingVerifier implements TokenVerifier {
     const hit = this.cache.get(token);
     if (hit && hit.until > now) return hit.identity;
     if (hit) this.cache.delete(token);
-    const { expiresAt, ...identity } = await this.check(token);
+    const { expiresAt, issuedAt, ...identity } = await this.check(token);
+    const deleted = this.forgotten.get(identity.uid);
+    if (deleted) {
+      if (deleted.second + CachingVerifier.TOKEN_LIFETIME_MS < now) {
+        this.forgotten.delete(identity.uid);
+      } else if (issuedAt < deleted.second || deleted.tokens.has(token)) {
+        throw unauthorized('The user was deleted');
+      }
+    }
     if (this.ttlMs > 0) {
       if (this.cache.size >= CachingVerifier.MAX_ENTRIES) {
         const oldest = this.cache.keys().next();
@@ -76,6 +103,16 @@ class CachingVerifier implements TokenVerifier {
       this.cache.set(token, { identity, until: Math.min(expiresAt, now + this.ttlMs) });
     }
     return identity;
+  }
+
+  forget(uid: string, current?: string): void {
+    const tokens = new Set<string>(current === undefined ? [] : [current]);
+    for (const [token, entry] of this.cache) {
+      if (entry.identity.uid !== uid) continue;
+      tokens.add(token);
+      this.cache.delete(token);
+    }
+    this.forgotten.set(uid, { second: Math.floor(Date.now() / 1000) * 1000, tokens });
   }
 
   close(): Promise<void> {
@@ -103,11 +140,14 @@ export function createFirebaseVerifier(config: Config): TokenVerifier {
   return new CachingVerifier(
     async (token) => {
       try {
-        const decoded = await auth.verifyIdToken(token);
+        // Also asks whether the token was revoked or the account disabled or deleted (against
+        // the emulator firebase-admin asks that on every verification anyway).
+        const decoded = await auth.verifyIdToken(token, true);
         return {
           uid: decoded.uid,
           email: typeof decoded.email === 'string' ? decoded.email : '',
           name: typeof decoded.name === 'string' ? decoded.name : '',
+          issuedAt: decoded.iat * 1000,
           expiresAt: decoded.exp * 1000,
         };
       } catch (error) {

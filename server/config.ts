@@ -24,6 +24,20 @@ export interface Config {
   topMinVotes: number;
   /** How long a verified token is trusted before it is checked again. */
   tokenCacheMs: number;
+  /** Votes per second a user may cast on average, and how many may come at once. */
+  voteRate: number;
+  voteBurst: number;
+  /** How long a served round may be answered, and how many a user may hold unanswered. */
+  roundTtlMs: number;
+  roundsPerUser: number;
+  /** Requests per minute per verified user and per client address. */
+  userRequestsPerMinute: number;
+  addressRequestsPerMinute: number;
+  /** Open web push streams per token and in all. */
+  streamsPerToken: number;
+  streamsTotal: number;
+  /** Pictures decoded at the same time. */
+  decodeConcurrency: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -40,6 +54,16 @@ function intSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function numberSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a number > 0, got "${raw}"`);
+  }
+  return value;
+}
+
 function listSetting(env: Env, name: string, fallback: string[]): string[] {
   const raw = env[name];
   if (!raw) return fallback;
@@ -47,6 +71,17 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i;
+
+/** Outside production the service has no real identity check to offer, so it stays local. */
+export function assertListenAddress(config: Config): void {
+  if (!config.production && !LOOPBACK.test(config.host)) {
+    throw new Error(
+      `HOST=${config.host}: outside production the service listens on a loopback address only`,
+    );
+  }
 }
 
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
@@ -69,6 +104,17 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     listCacheMs: intSetting(env, 'LIST_CACHE_MS', 2000),
     topMinVotes: intSetting(env, 'TOP_MIN_VOTES', 3),
     tokenCacheMs: intSetting(env, 'TOKEN_CACHE_MS', 60_000),
+    // A round takes over two seconds of fades, so a person never comes near one vote a second.
+    voteRate: numberSetting(env, 'VOTE_RATE', 1),
+    voteBurst: Math.max(1, intSetting(env, 'VOTE_BURST', 5)),
+    roundTtlMs: intSetting(env, 'ROUND_TTL_MS', 3_600_000),
+    roundsPerUser: Math.max(1, intSetting(env, 'ROUNDS_PER_USER', 16)),
+    // Browser tests run many guests from one address, and a round loads nine pictures.
+    userRequestsPerMinute: Math.max(1, intSetting(env, 'USER_REQUESTS_PER_MINUTE', 1200)),
+    addressRequestsPerMinute: Math.max(1, intSetting(env, 'ADDRESS_REQUESTS_PER_MINUTE', 12_000)),
+    streamsPerToken: Math.max(1, intSetting(env, 'STREAMS_PER_TOKEN', 4)),
+    streamsTotal: Math.max(1, intSetting(env, 'STREAMS_TOTAL', 2000)),
+    decodeConcurrency: Math.max(1, intSetting(env, 'DECODE_CONCURRENCY', 2)),
     ...overrides,
   };
 }

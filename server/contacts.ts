@@ -2,8 +2,12 @@
  * Contact requests between the two people of a revealed match.
  *
  * Transitions: SENT → CANCELLED by the sender; SENT → ACCEPTED or DECLINED by the receiver;
- * CANCELLED → SENT by either, on the same request, which keeps its sender and receiver.
- * ACCEPTED and DECLINED are final.
+ * CANCELLED → SENT by either, on the same request. When the receiver sends it again the request
+ * goes from them from then on: sender and receiver swap, so that the person who withdrew it has to
+ * accept before either sees the other's details. ACCEPTED and DECLINED are final.
+ *
+ * Two people have at most one request between them, whatever its state: a second one, or one
+ * after a decline, is refused, and a cancelled one is sent again instead.
  *
  * Contact details are shared only once a request is accepted: before that each side sees its own
  * details and empty texts for the other's.
@@ -61,6 +65,8 @@ export class Contacts {
   private readonly insertQuery;
   private readonly updateQuery;
   private readonly revealedQuery;
+  private readonly pairQuery;
+  private readonly swapQuery;
 
   constructor(db: Db) {
     this.byIdQuery = db.prepare(
@@ -79,6 +85,15 @@ export class Contacts {
     this.insertQuery = db.prepare(
       `INSERT INTO contact_requests (sender, receiver, status, created, updated)
        VALUES (?, ?, 'SENT', ?, ?)`,
+    );
+    this.pairQuery = db.prepare(
+      `SELECT id, sender, receiver, status FROM contact_requests
+       WHERE (sender = @x AND receiver = @y) OR (sender = @y AND receiver = @x)
+       ORDER BY id LIMIT 1`,
+    );
+    this.swapQuery = db.prepare(
+      `UPDATE contact_requests SET sender = receiver, receiver = sender, status = 'SENT',
+         updated = ? WHERE id = ?`,
     );
     this.updateQuery = db.prepare(
       'UPDATE contact_requests SET status = ?, updated = ? WHERE id = ?',
@@ -103,6 +118,11 @@ export class Contacts {
     return this.revealedQuery.get({ user, other }) !== undefined;
   }
 
+  /** The request between the two, in either direction, if there is one. */
+  between(x: number, y: number): ContactRow | undefined {
+    return this.pairQuery.get({ x, y }) as ContactRow | undefined;
+  }
+
   create(sender: number, receiver: number): number {
     const now = new Date().toISOString();
     return Number(this.insertQuery.run(sender, receiver, now, now).lastInsertRowid);
@@ -110,6 +130,11 @@ export class Contacts {
 
   setStatus(key: number, status: ContactStatus): void {
     this.updateQuery.run(status, new Date().toISOString(), key);
+  }
+
+  /** Sends a cancelled request again from its receiver, who becomes its sender. */
+  resendFromReceiver(key: number): void {
+    this.swapQuery.run(new Date().toISOString(), key);
   }
 
   /** The user's requests in both directions, oldest first. */

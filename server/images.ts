@@ -11,8 +11,9 @@ import { badRequest, tooLarge } from './errors';
 
 export const THUMBNAIL_SIZE = 400;
 const FULL_SIZE = 1600;
-// Refuse decompression bombs before sharp allocates their pixels.
-const MAX_INPUT_PIXELS = 40_000_000;
+// Refuse decompression bombs before sharp allocates their pixels: about 25 megapixels, more than
+// any phone camera delivers.
+export const MAX_INPUT_PIXELS = 25_000_000;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -61,6 +62,33 @@ export async function encodeImage(data: Buffer): Promise<EncodedImage> {
     return { full: full.data, thumbnail };
   } catch {
     throw badRequest('The picture cannot be decoded');
+  }
+}
+
+/**
+ * Lets a few tasks run at a time and queues the rest: a decoded picture takes up to 100 MB, so
+ * uploads arriving together must not all be decoded together.
+ */
+export class Semaphore {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next task, so the count stays as it is.
+      if (next) next();
+      else this.running -= 1;
+    }
   }
 }
 

@@ -1,9 +1,10 @@
 /** Starts the service on its socket: `npm run server`, or through `npm start`. */
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { assertListenAddress, loadConfig } from './config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  assertListenAddress(config);
   const app = await buildApp(config, { logger: true });
   const stop = async (signal: string) => {
     app.log.info(`${signal}: stopping`);

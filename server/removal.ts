@@ -24,16 +24,21 @@ export async function removeImage(services: Services, key: number): Promise<void
  * Removes the user's record, pictures, matches, requests, events and push tokens. Votes the user
  * cast stay as anonymous judgements of other people's pictures.
  */
-export async function removeUser(services: Services, user: UserRow): Promise<void> {
+export async function removeUser(services: Services, user: UserRow, token?: string): Promise<void> {
   const { db } = services;
   const images = db
     .prepare('SELECT id FROM images WHERE owner = ?')
     .pluck()
     .all(user.id) as number[];
+  // Its tokens stop working at once, before anything else can act on the record.
+  if (user.uid !== null) services.verifier.forget(user.uid, token);
+  services.push.endStreamsOf(user.id);
   db.transaction(() => {
     for (const key of images) forgetImage(db, key);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   })();
+  services.served.forget(user.id);
+  services.pace.forget(user.id);
   for (const key of images) services.pool.remove(key);
   services.lists.markChanged();
   await Promise.all(images.map((key) => services.files.remove(key)));

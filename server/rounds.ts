@@ -37,17 +37,27 @@ export class Rounds {
 
   /**
    * A round for the player, or null when the community is too small for one. Neither the main
-   * face (unless asked for) nor any proposal is the player's own or one the player blocked.
+   * face nor any proposal is the player's own or one the player blocked; a main face asked for
+   * must pass `mayShow` first.
    */
   next(player: number, main?: number): Round | null {
     return this.pickInTransaction(player, main);
   }
 
-  private pick(player: number, main?: number): Round | null {
-    const excluded = new Set<number>([
+  /** False for the player's own pictures and those the player blocked. */
+  mayShow(player: number, image: number): boolean {
+    return !this.excludedSet(player).has(image);
+  }
+
+  private excludedSet(player: number): Set<number> {
+    return new Set<number>([
       ...(this.ownQuery.all(player) as number[]),
       ...(this.blockedQuery.all(player) as number[]),
     ]);
+  }
+
+  private pick(player: number, main?: number): Round | null {
+    const excluded = this.excludedSet(player);
     const mainKey = main ?? this.pool.sample(1, (key) => !excluded.has(key), this.random)[0];
     if (mainKey === undefined) return null;
     const sample = this.pool.sample(

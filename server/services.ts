@@ -4,12 +4,13 @@ import type { Config } from './config';
 import type { Contacts } from './contacts';
 import type { Db } from './db';
 import type { Notifier } from './events';
-import type { ImageFiles } from './images';
+import type { ImageFiles, Semaphore } from './images';
 import type { MatchLists } from './lists';
 import type { Matching } from './matching';
 import type { ImagePool } from './pool';
 import type { PushHub } from './push';
 import type { Rounds } from './rounds';
+import type { ServedRounds, VotePace } from './served';
 import type { Users } from './users';
 
 export interface Services {
@@ -19,9 +20,13 @@ export interface Services {
   users: Users;
   pool: ImagePool;
   files: ImageFiles;
+  /** Picture decoding, a few at a time. */
+  decoding: Semaphore;
   matching: Matching;
   lists: MatchLists;
   rounds: Rounds;
+  served: ServedRounds;
+  pace: VotePace;
   contacts: Contacts;
   notifier: Notifier;
   push: PushHub;

@@ -51,6 +51,21 @@ const COLUMNS: Record<keyof ProfileChange, string> = {
   avatarId: 'avatar_id',
 };
 
+// A calendar date, optionally with a time of day and an offset: 1990-05-01,
+// 1990-05-01T10:00:00, 1990-05-01T00:00:00.000Z, 1990-05-01T00:00:00+01:00.
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?)?$/;
+
+/** Empty, or an ISO 8601 date or date-time whose day exists. */
+export function isProfileDate(text: string): boolean {
+  if (text === '') return true;
+  const match = ISO_DATE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 export function toProfile(row: UserRow): Profile {
   return {
     id: idText(row.id),

@@ -7,11 +7,15 @@
  * Creates (once, kept in bench/.out/) a community of that size, starts the Auth emulator when none
  * answers and the service on its own port, signs up voters with the emulator, and prints the votes
  * per second of POST /matches and the median and p99 latency of GET /matches/top, GET /proposals
- * and GET /matches/hot. Real tokens throughout: the service runs exactly as `npm start` runs it.
+ * and GET /matches/hot. Real tokens throughout: the service runs as `npm start` runs it, except
+ * that its vote pace and request limits, made for people, are raised for the load.
+ *
+ * A vote counts only for a round the service served to the voter, so the votes are answers to
+ * rounds fetched from GET /proposals beforehand, each once, a few dozen per voter. A second run,
+ * "round + vote", plays as the app does: each connection fetches a round and answers it.
  * It prints figures; it asserts nothing.
  */
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -24,10 +28,11 @@ import {
   stopProcess,
   waitUntilAnswering,
 } from '../../scripts/services.mjs';
-import { databaseFile } from '../../server/db';
 import { seedBenchCommunity } from './seed';
 
-const VOTERS = 50;
+const VOTERS = 500;
+/** Rounds each voter holds for the vote run; the service keeps up to ROUNDS_PER_USER of them. */
+const ROUNDS_PER_VOTER = 60;
 
 const { values: options } = parseArgs({
   options: {
@@ -64,26 +69,53 @@ async function signUpVoter(): Promise<Voter> {
   return { id, authorization };
 }
 
-function sampleImages(count: number): string[] {
-  const db = new Database(databaseFile(dataDir), { readonly: true });
-  try {
-    const rows = db
-      .prepare('SELECT id FROM images ORDER BY random() LIMIT ?')
-      .pluck()
-      .all(count) as number[];
-    return rows.map(String);
-  } finally {
-    db.close();
-  }
-}
-
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)];
 
-function voteBody(images: string[]): string {
-  const picked = new Set<string>();
-  while (picked.size < 9) picked.add(pick(images));
-  const [mainId, chosenId, ...rejectedIds] = [...picked];
-  return JSON.stringify({ mainId, chosenId, rejectedIds });
+interface ServedRound {
+  voter: Voter;
+  body: string;
+}
+
+/** The app's answer to a round: one proposal chosen at random, the others rejected. */
+function answerBody(round: { mainImage: { id: string }; proposals: { id: string }[] }): string {
+  const ids = round.proposals.map((face) => face.id);
+  const chosen = Math.floor(Math.random() * ids.length);
+  return JSON.stringify({
+    mainId: round.mainImage.id,
+    chosenId: ids[chosen],
+    rejectedIds: ids.filter((_, index) => index !== chosen),
+  });
+}
+
+/** Fetches `perVoter` rounds for every voter, 50 requests at a time, in a random order. */
+async function fetchRounds(voters: Voter[], perVoter: number): Promise<ServedRound[]> {
+  const wanted = voters.flatMap((voter) => Array.from({ length: perVoter }, () => voter));
+  const rounds: ServedRound[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < wanted.length) {
+      const voter = wanted[next++];
+      const response = await fetch(`${BASE}/proposals?userId=${voter.id}`, {
+        headers: { authorization: voter.authorization },
+      });
+      if (response.ok) rounds.push({ voter, body: answerBody(await response.json()) });
+    }
+  };
+  await Promise.all(Array.from({ length: 50 }, worker));
+  for (let i = rounds.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [rounds[i], rounds[j]] = [rounds[j], rounds[i]];
+  }
+  return rounds;
+}
+
+function report(title: string, result: autocannon.Result): void {
+  const failures = result.non2xx + result.errors + result.timeouts;
+  console.log(
+    `${title.padEnd(20)} ${String(Math.round(result.requests.average)).padStart(7)} req/s` +
+      `   median ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
+      (failures ? `   failures ${failures}` : ''),
+  );
 }
 
 async function measure(
@@ -97,19 +129,88 @@ async function measure(
     duration,
     requests: [{ setupRequest: (base) => ({ ...base, ...request(pick(voters)) }) }],
   });
-  const failures = result.non2xx + result.errors + result.timeouts;
-  console.log(
-    `${title.padEnd(20)} ${String(Math.round(result.requests.average)).padStart(7)} req/s` +
-      `   median ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
-      (failures ? `   failures ${failures}` : ''),
-  );
+  report(title, result);
+  return result;
+}
+
+/** Answers each served round once, as fast as the connections go. */
+async function measureVotes(rounds: ServedRound[]): Promise<autocannon.Result> {
+  const json = { 'content-type': 'application/json' };
+  let next = 0;
+  const result = await autocannon({
+    url: BASE,
+    connections,
+    amount: rounds.length,
+    requests: [
+      {
+        setupRequest: (base) => {
+          const { voter, body } = rounds[next++ % rounds.length];
+          return {
+            ...base,
+            method: 'POST',
+            path: `/matches?userId=${voter.id}`,
+            headers: { ...json, authorization: voter.authorization },
+            body,
+          };
+        },
+      },
+    ],
+  });
+  report('POST /matches', result);
+  return result;
+}
+
+interface GameContext {
+  voter?: Voter;
+  body?: string;
+}
+
+/** Each connection plays as the app does: fetch a round, answer it, fetch the next. */
+async function measureGame(voters: Voter[]): Promise<autocannon.Result> {
+  const result = await autocannon({
+    url: BASE,
+    connections,
+    duration,
+    requests: [
+      {
+        setupRequest: (base, context: GameContext) => {
+          const voter = pick(voters);
+          context.voter = voter;
+          return {
+            ...base,
+            method: 'GET',
+            path: `/proposals?userId=${voter.id}`,
+            headers: { authorization: voter.authorization },
+          };
+        },
+        onResponse: (status, body, context: GameContext) => {
+          context.body = status === 200 ? answerBody(JSON.parse(body)) : undefined;
+        },
+      },
+      {
+        setupRequest: (base, context: GameContext) => {
+          if (!context.voter || !context.body) return undefined as unknown as autocannon.Request;
+          return {
+            ...base,
+            method: 'POST',
+            path: `/matches?userId=${context.voter.id}`,
+            headers: {
+              'content-type': 'application/json',
+              authorization: context.voter.authorization,
+            },
+            body: context.body,
+          };
+        },
+      },
+    ],
+  });
+  report('round + vote', result);
   return result;
 }
 
 async function main(): Promise<void> {
   console.log(`Community: ${users} users, ${votes} votes (${path.relative(ROOT, dataDir)})`);
   await seedBenchCommunity(dataDir, { users, votes }, (line) => console.log(line));
-  const images = sampleImages(5000);
 
   if (await isAnswering(`${BASE}/health`)) {
     throw new Error(`Something already answers on port ${PORT}; pick another with --port`);
@@ -119,25 +220,30 @@ async function main(): Promise<void> {
     dataDir,
     port: PORT,
     seedUsers: 0,
-    env: { PUBLIC_URL: BASE },
+    env: {
+      PUBLIC_URL: BASE,
+      VOTE_RATE: '1000000',
+      VOTE_BURST: '1000000',
+      ROUNDS_PER_USER: String(ROUNDS_PER_VOTER),
+      USER_REQUESTS_PER_MINUTE: '100000000',
+      ADDRESS_REQUESTS_PER_MINUTE: '100000000',
+    },
     output: 'inherit',
   });
   try {
     await waitUntilAnswering(`${BASE}/health`, { child: service, timeoutMs: 120_000 });
-    const voters = await Promise.all(Array.from({ length: VOTERS }, signUpVoter));
-    console.log(`\n${connections} connections, ${duration} s each, ${VOTERS} signed-up voters\n`);
-
-    const json = { 'content-type': 'application/json' };
-    const voteRun = await measure(
-      'POST /matches',
-      (voter) => ({
-        method: 'POST',
-        path: `/matches?userId=${voter.id}`,
-        headers: { ...json, authorization: voter.authorization },
-        body: voteBody(images),
-      }),
-      voters,
+    const voters: Voter[] = [];
+    for (let i = 0; i < VOTERS; i += 50) {
+      voters.push(...(await Promise.all(Array.from({ length: 50 }, signUpVoter))));
+    }
+    const rounds = await fetchRounds(voters, ROUNDS_PER_VOTER);
+    console.log(
+      `\n${connections} connections, ${duration} s each, ${VOTERS} signed-up voters;` +
+        ` POST /matches answers ${rounds.length} served rounds once each\n`,
     );
+
+    const voteRun = await measureVotes(rounds);
+    const game = await measureGame(voters);
     const top = await measure(
       'GET /matches/top',
       () => ({ method: 'GET', path: '/matches/top' }),
@@ -155,7 +261,8 @@ async function main(): Promise<void> {
     await measure('GET /matches/hot', () => ({ method: 'GET', path: '/matches/hot' }), voters);
 
     console.log(
-      `\nvotes/s ${Math.round(voteRun.requests.average)} (goal 2000);` +
+      `\nvotes/s ${Math.round(voteRun.requests.average)} (goal 2000), p99 ${voteRun.latency.p99} ms;` +
+        ` playing rounds: ${Math.round(game.requests.average / 2)} rounds/s;` +
         ` p99 top ${top.latency.p99} ms, proposals ${proposals.latency.p99} ms (goal < 50 ms)`,
     );
   } finally {

@@ -13,6 +13,7 @@ let harness: Harness;
 let alice: TestUser;
 let bob: TestUser;
 let stranger: TestUser;
+let community: string[];
 
 interface ContactRequest {
   id: string;
@@ -49,79 +50,102 @@ const requestsOf = async (user: TestUser) =>
     })
   ).json<ContactRequest[]>();
 
-beforeAll(async () => {
-  harness = await startHarness({ seedUsers: 10 });
-  [alice, bob, stranger] = [
-    await newUser(harness.app),
-    await newUser(harness.app),
-    await newUser(harness.app),
-  ];
-  const aliceImage = (await upload(harness.app, alice)).id;
-  const bobImage = (await upload(harness.app, bob)).id;
-  await setProfile(harness.app, alice, { avatarId: aliceImage, email: 'alice@example.com' });
-  await setProfile(harness.app, bob, {
-    avatarId: bobImage,
-    email: 'bob@example.com',
-    instagram: 'bob.insta',
-  });
-  const community = communityImages(harness);
-  await castVote(harness.app, stranger, aliceImage, bobImage, community);
-  // Alice earns the coins for a reveal and reveals Bob; Bob does not reveal Alice.
-  for (let i = 0; i < 10; i++)
-    await castVote(harness.app, alice, community[0], community[1], community);
-  const [match] = (
+/** The user's contact-request events (list placements come and go on their own). */
+const requestEvents = async (user: TestUser) =>
+  (
     await send(harness.app, {
       method: 'GET',
-      url: `/matches/${aliceImage}`,
-      headers: alice.headers,
+      url: `/users/${user.id}/events`,
+      headers: user.headers,
     })
+  )
+    .json<{ badgeEventType: string }[]>()
+    .map((event) => event.badgeEventType)
+    .filter((type) => type === 'CONTACTREQUEST');
+
+const clearEvents = (user: TestUser) =>
+  send(harness.app, { method: 'DELETE', url: `/users/${user.id}/events`, headers: user.headers });
+
+/** Earns the coins of a reveal and reveals the match of the user's picture. */
+async function reveal(user: TestUser, image: string) {
+  for (let i = 0; i < 10; i++)
+    await castVote(harness.app, user, community[0], community[1], community);
+  const [match] = (
+    await send(harness.app, { method: 'GET', url: `/matches/${image}`, headers: user.headers })
   ).json();
-  await send(harness.app, {
+  const response = await send(harness.app, {
     method: 'PUT',
-    url: `/users/${alice.id}/matches/${match.id}/visible`,
-    headers: alice.headers,
+    url: `/users/${user.id}/matches/${match.id}/visible`,
+    headers: user.headers,
   });
+  expect(response.statusCode).toBe(200);
+}
+
+/**
+ * Two new people whom a stranger's vote matched, with contact details. The first always reveals
+ * the match, the second only with `both`.
+ */
+async function matchedPair(both: boolean): Promise<[TestUser, TestUser]> {
+  const [first, second] = [await newUser(harness.app), await newUser(harness.app)];
+  const firstImage = (await upload(harness.app, first)).id;
+  const secondImage = (await upload(harness.app, second)).id;
+  await setProfile(harness.app, first, { avatarId: firstImage, email: `${first.id}@example.com` });
+  await setProfile(harness.app, second, {
+    avatarId: secondImage,
+    email: `${second.id}@example.com`,
+    instagram: 'second.insta',
+  });
+  await castVote(harness.app, stranger, firstImage, secondImage, community);
+  await reveal(first, firstImage);
+  if (both) await reveal(second, secondImage);
+  return [first, second];
+}
+
+beforeAll(async () => {
+  harness = await startHarness({ seedUsers: 10 });
+  community = communityImages(harness);
+  stranger = await newUser(harness.app);
+  // Alice reveals Bob; Bob does not reveal Alice.
+  [alice, bob] = await matchedPair(false);
 });
 afterAll(() => harness.close());
 
 describe('POST /contactrequests', () => {
   it('sends a request to a revealed match and tells the receiver', async () => {
-    const response = await create(alice, bob);
+    const [sender, receiver] = await matchedPair(false);
+    const response = await create(sender, receiver);
     expect(response.statusCode).toBe(201);
     const created = response.json<ContactRequest>();
     expect(created).toMatchObject({
       status: 'SENT',
-      sendingUserId: alice.id,
-      receivingUserId: bob.id,
+      sendingUserId: sender.id,
+      receivingUserId: receiver.id,
     });
-    const seen = (await requestsOf(bob)).find((request) => request.id === created.id);
-    expect(seen).toMatchObject({ status: 'SENT', sendingUserId: alice.id });
-    const events = await send(harness.app, {
-      method: 'GET',
-      url: `/users/${bob.id}/events`,
-      headers: bob.headers,
-    });
-    expect(
-      events.json().map((event: { badgeEventType: string }) => event.badgeEventType),
-    ).toContain('CONTACTREQUEST');
+    const seen = (await requestsOf(receiver)).find((request) => request.id === created.id);
+    expect(seen).toMatchObject({ status: 'SENT', sendingUserId: sender.id });
+    expect(await requestEvents(receiver)).toContain('CONTACTREQUEST');
   });
 
   it('shares contact details only once a request is accepted', async () => {
-    const { id } = (await create(alice, bob)).json<ContactRequest>();
-    const before = (await requestsOf(bob)).find((request) => request.id === id);
-    expect(before).toMatchObject({ sendingUserEmail: '', receivingUserEmail: 'bob@example.com' });
-    const beforeForAlice = (await requestsOf(alice)).find((request) => request.id === id);
-    expect(beforeForAlice).toMatchObject({
-      sendingUserEmail: 'alice@example.com',
+    const [sender, receiver] = await matchedPair(false);
+    const { id } = (await create(sender, receiver)).json<ContactRequest>();
+    const before = (await requestsOf(receiver)).find((request) => request.id === id);
+    expect(before).toMatchObject({
+      sendingUserEmail: '',
+      receivingUserEmail: `${receiver.id}@example.com`,
+    });
+    const beforeForSender = (await requestsOf(sender)).find((request) => request.id === id);
+    expect(beforeForSender).toMatchObject({
+      sendingUserEmail: `${sender.id}@example.com`,
       receivingUserEmail: '',
     });
 
-    expect((await change(bob, id, 'ACCEPTED')).statusCode).toBe(200);
-    const after = (await requestsOf(alice)).find((request) => request.id === id);
+    expect((await change(receiver, id, 'ACCEPTED')).statusCode).toBe(200);
+    const after = (await requestsOf(sender)).find((request) => request.id === id);
     expect(after).toMatchObject({
       status: 'ACCEPTED',
-      receivingUserEmail: 'bob@example.com',
-      receivingUserInstagram: 'bob.insta',
+      receivingUserEmail: `${receiver.id}@example.com`,
+      receivingUserInstagram: 'second.insta',
     });
   });
 
@@ -155,24 +179,60 @@ describe('POST /contactrequests', () => {
   ])('refuses %s', async (_case, request, status) => {
     expect((await request()).statusCode).toBe(status);
   });
+
+  // Steps that bring a request of the first person's to the second into a state.
+  const STEPS: Record<string, ('first' | 'second')[]> = {
+    SENT: [],
+    CANCELLED: ['first'],
+    ACCEPTED: ['second'],
+    DECLINED: ['second'],
+  };
+
+  it.each<[string, 'first' | 'second']>([
+    ['SENT', 'first'],
+    ['SENT', 'second'],
+    ['CANCELLED', 'first'],
+    ['CANCELLED', 'second'],
+    ['ACCEPTED', 'first'],
+    ['DECLINED', 'first'],
+    ['DECLINED', 'second'],
+  ])(
+    'refuses a second request while one is %s, sent by the %s person, and tells nobody',
+    async (state, by) => {
+      const [first, second] = await matchedPair(true);
+      const { id } = (await create(first, second)).json<ContactRequest>();
+      for (const who of STEPS[state]) {
+        const actor = who === 'first' ? first : second;
+        expect((await change(actor, id, state)).statusCode).toBe(200);
+      }
+      await Promise.all([clearEvents(first), clearEvents(second)]);
+      const [from, to] = by === 'first' ? [first, second] : [second, first];
+      const response = await create(from, to);
+      expect(response.statusCode).toBe(409);
+      expect(response.json()).toEqual({ error: expect.any(String), path: '/contactrequests' });
+      expect(await requestsOf(first)).toEqual([expect.objectContaining({ id, status: state })]);
+      expect(await requestEvents(to)).toEqual([]);
+    },
+  );
 });
 
 describe('PATCH /contactrequests/{requestId}', () => {
   type Who = 'sender' | 'receiver' | 'stranger';
-  const user = (who: Who) => ({ sender: alice, receiver: bob, stranger })[who];
 
-  /** A new request of Alice's to Bob, brought into `state` by allowed steps. */
-  async function requestIn(state: string): Promise<string> {
-    const { id } = (await create(alice, bob)).json<ContactRequest>();
+  /** A new request between a new pair, brought into `state` by allowed steps. */
+  async function requestIn(state: string) {
+    const [sender, receiver] = await matchedPair(true);
+    const { id } = (await create(sender, receiver)).json<ContactRequest>();
     const steps: Record<string, [TestUser, string][]> = {
       SENT: [],
-      CANCELLED: [[alice, 'CANCELLED']],
-      ACCEPTED: [[bob, 'ACCEPTED']],
-      DECLINED: [[bob, 'DECLINED']],
+      CANCELLED: [[sender, 'CANCELLED']],
+      ACCEPTED: [[receiver, 'ACCEPTED']],
+      DECLINED: [[receiver, 'DECLINED']],
     };
     for (const [by, status] of steps[state])
       expect((await change(by, id, status)).statusCode).toBe(200);
-    return id;
+    const user = (who: Who) => ({ sender, receiver, stranger })[who];
+    return { id, sender, receiver, user };
   }
 
   it.each<[string, Who, string, number]>([
@@ -180,7 +240,6 @@ describe('PATCH /contactrequests/{requestId}', () => {
     ['SENT', 'receiver', 'ACCEPTED', 200],
     ['SENT', 'receiver', 'DECLINED', 200],
     ['CANCELLED', 'sender', 'SENT', 200],
-    ['CANCELLED', 'receiver', 'SENT', 200],
     ['SENT', 'sender', 'ACCEPTED', 409],
     ['SENT', 'sender', 'DECLINED', 409],
     ['SENT', 'receiver', 'CANCELLED', 409],
@@ -192,21 +251,59 @@ describe('PATCH /contactrequests/{requestId}', () => {
     ['DECLINED', 'sender', 'SENT', 409],
     ['SENT', 'stranger', 'CANCELLED', 403],
   ])('%s → by the %s → %s: %i', async (from, who, to, status) => {
-    const id = await requestIn(from);
+    const { id, sender, user } = await requestIn(from);
     const response = await change(user(who), id, to);
     expect(response.statusCode).toBe(status);
-    const stored = (await requestsOf(alice)).find((request) => request.id === id);
+    const stored = (await requestsOf(sender)).find((request) => request.id === id);
     expect(stored?.status).toBe(status === 200 ? to : from);
-    // Re-sending keeps who sent the request.
-    expect(stored?.sendingUserId).toBe(alice.id);
+    expect(stored?.sendingUserId).toBe(sender.id);
+  });
+
+  it('makes the receiver who sends a cancelled request again its sender', async () => {
+    const { id, sender, receiver } = await requestIn('CANCELLED');
+    await clearEvents(sender);
+    const response = await change(receiver, id, 'SENT');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      id,
+      status: 'SENT',
+      sendingUserId: receiver.id,
+      receivingUserId: sender.id,
+    });
+    // The one who withdrew now has to accept before either sees the other's details.
+    const [seenBySender] = await requestsOf(sender);
+    expect(seenBySender).toMatchObject({
+      sendingUserId: receiver.id,
+      sendingUserEmail: '',
+      receivingUserEmail: `${sender.id}@example.com`,
+    });
+    expect(await requestEvents(sender)).toEqual(['CONTACTREQUEST']);
+    expect((await change(receiver, id, 'ACCEPTED')).statusCode).toBe(409);
+    expect((await change(sender, id, 'ACCEPTED')).statusCode).toBe(200);
+    const [accepted] = await requestsOf(receiver);
+    expect(accepted).toMatchObject({
+      status: 'ACCEPTED',
+      receivingUserEmail: `${sender.id}@example.com`,
+    });
+  });
+
+  it('lets a receiver send a cancelled request again only to a match they revealed', async () => {
+    const [sender, receiver] = await matchedPair(false);
+    const { id } = (await create(sender, receiver)).json<ContactRequest>();
+    expect((await change(sender, id, 'CANCELLED')).statusCode).toBe(200);
+    expect((await change(receiver, id, 'SENT')).statusCode).toBe(403);
+    expect((await requestsOf(sender))[0]).toMatchObject({
+      status: 'CANCELLED',
+      sendingUserId: sender.id,
+    });
   });
 
   it.each([
     ['an unknown request', () => change(alice, '999999', 'CANCELLED'), 404],
-    ['an unknown status', async () => change(alice, await requestIn('SENT'), 'OPEN'), 400],
+    ['an unknown status', async () => change(alice, (await requestIn('SENT')).id, 'OPEN'), 400],
     [
       'no status',
-      async () => change(alice, await requestIn('SENT'), undefined as unknown as string),
+      async () => change(alice, (await requestIn('SENT')).id, undefined as unknown as string),
       400,
     ],
   ])('refuses %s', async (_case, request, status) => {
@@ -214,18 +311,9 @@ describe('PATCH /contactrequests/{requestId}', () => {
   });
 
   it('tells the other side of a change', async () => {
-    const id = await requestIn('SENT');
-    await send(harness.app, {
-      method: 'DELETE',
-      url: `/users/${alice.id}/events`,
-      headers: alice.headers,
-    });
-    await change(bob, id, 'DECLINED');
-    const events = await send(harness.app, {
-      method: 'GET',
-      url: `/users/${alice.id}/events`,
-      headers: alice.headers,
-    });
-    expect(events.json()).toEqual([expect.objectContaining({ badgeEventType: 'CONTACTREQUEST' })]);
+    const { id, sender, receiver } = await requestIn('SENT');
+    await clearEvents(sender);
+    await change(receiver, id, 'DECLINED');
+    expect(await requestEvents(sender)).toEqual(['CONTACTREQUEST']);
   });
 });

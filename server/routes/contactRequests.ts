@@ -52,6 +52,14 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
       if (receiver.id === sender.id || !contacts.hasRevealedMatch(sender.id, receiver.id)) {
         throw forbidden('Contact requests go only to a revealed match');
       }
+      const existing = contacts.between(sender.id, receiver.id);
+      if (existing) {
+        throw conflict(
+          existing.status === 'CANCELLED'
+            ? 'The two already have a request; send that one again'
+            : `The two already have a ${existing.status} request`,
+        );
+      }
       const id = contacts.create(sender.id, receiver.id);
       notifier.publish([
         notifier.record(receiver.id, 'CONTACTREQUEST', EVENT_TEXTS.requestReceived),
@@ -82,8 +90,16 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
       if (!mayChange(current.status, next, party)) {
         throw conflict(`The ${party} cannot change a ${current.status} request to ${next}`);
       }
-      contacts.setStatus(current.id, next);
       const other = party === 'sender' ? current.receiver : current.sender;
+      if (party === 'receiver' && next === 'SENT') {
+        // Sending it again is a new request of the caller's, under the same rule as POST.
+        if (!contacts.hasRevealedMatch(caller.id, other)) {
+          throw forbidden('Contact requests go only to a revealed match');
+        }
+        contacts.resendFromReceiver(current.id);
+      } else {
+        contacts.setStatus(current.id, next);
+      }
       const text = next === 'SENT' ? EVENT_TEXTS.requestReceived : EVENT_TEXTS.requestChanged;
       notifier.publish([notifier.record(other, 'CONTACTREQUEST', text)]);
       return contacts.list(caller.id).find((entry) => entry.id === idText(current.id));

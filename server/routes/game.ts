@@ -2,13 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ownUser } from '../access';
-import { badRequest, notFound } from '../errors';
+import { HttpError, badRequest, conflict, notFound } from '../errors';
 import type { Notice } from '../events';
 import { EVENT_TEXTS } from '../events';
 import { GroupCommit } from '../groupCommit';
 import { idText, parseId } from '../ids';
 import { thumbnailUrl } from '../images';
 import { PROPOSALS_PER_ROUND } from '../rounds';
+import type { Vote } from '../matching';
 import type { Services } from '../services';
 import { idString } from './schemas';
 
@@ -44,7 +45,7 @@ const voteBody = {
 } as const;
 
 export function gameRoutes(app: FastifyInstance, services: Services): void {
-  const { config, db, pool, matching, users, notifier, lists, rounds } = services;
+  const { config, db, pool, matching, users, notifier, lists, rounds, served, pace } = services;
   const face = (key: number) => ({
     id: idText(key),
     thumbnailImage: thumbnailUrl(config.publicUrl, key),
@@ -59,15 +60,20 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
       if (request.query.imageId !== undefined) {
         const key = parseId(request.query.imageId);
         if (key === null || !pool.has(key)) throw notFound('Unknown image');
+        if (!rounds.mayShow(user.id, key)) {
+          throw conflict('Own and blocked pictures are never in a round');
+        }
         main = key;
       }
       const round = rounds.next(user.id, main);
       if (!round) throw notFound('Not enough pictures for a round');
+      served.remember(user.id, round);
       return { mainImage: face(round.main), proposals: round.proposals.map(face) };
     },
   );
 
-  const recordVote = (voter: number, body: VoteBody) => {
+  /** The vote in image keys, refused unless it names a main face and eight other faces. */
+  const parseVote = (voter: number, body: VoteBody): Vote & { voter: number } => {
     const key = (id: string) => {
       const value = parseId(id);
       if (value === null || !pool.has(value)) throw notFound(`Unknown image ${id}`);
@@ -85,9 +91,15 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
       throw badRequest(`A vote names ${PROPOSALS_PER_ROUND} proposals`);
     }
     if (candidates.has(main)) throw badRequest('The main face is among the proposals');
-    const outcome = matching.record({ voter, main, chosen, rejected, at: Date.now() });
+    return { voter, main, chosen, rejected, at: Date.now() };
+  };
+
+  const recordVote = (vote: Vote & { voter: number }) => {
+    const outcome = matching.record(vote);
     const coins =
-      chosen === null ? (users.byId(voter)?.coins ?? 0) : users.addCoins(voter, ANSWER_COINS);
+      vote.chosen === null
+        ? (users.byId(vote.voter)?.coins ?? 0)
+        : users.addCoins(vote.voter, ANSWER_COINS);
     const notices: (Notice | null)[] = [];
     if (outcome.newMatch) {
       const owners = new Set(outcome.newMatch.map((image) => pool.owner(image)));
@@ -98,16 +110,33 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     }
     return { id: idText(outcome.voteId), coins, notices };
   };
-  const votes = new GroupCommit(db, ({ voter, body }: { voter: number; body: VoteBody }) =>
-    recordVote(voter, body),
-  );
+  const votes = new GroupCommit(db, recordVote);
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',
     { schema: { querystring: voteQuery, body: voteBody } },
     async (request, reply) => {
       const user = ownUser(services, request, request.query.userId);
-      const { id, coins, notices } = await votes.submit({ voter: user.id, body: request.body });
+      const vote = parseVote(user.id, request.body);
+      const wait = pace.take(user.id);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new HttpError(429, 'Too many votes; wait a moment');
+      }
+      const candidates = vote.chosen === null ? vote.rejected : [vote.chosen, ...vote.rejected];
+      if (!served.take(user.id, vote.main, candidates)) {
+        pace.giveBack(user.id);
+        throw conflict('A vote answers a round served to this user, once');
+      }
+      let recorded;
+      try {
+        recorded = await votes.submit({ ...vote, voter: user.id });
+      } catch (error) {
+        // Not written: the round may still be answered.
+        served.remember(user.id, { main: vote.main, proposals: candidates });
+        throw error;
+      }
+      const { id, coins, notices } = recorded;
       lists.markChanged();
       notifier.publish(notices);
       return reply.code(201).send({ id, coins });

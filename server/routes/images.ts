@@ -44,7 +44,7 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
     async (request, reply) => {
       const user = ownUser(services, request, request.body.userId);
       const data = decodeBase64Image(request.body.base64Image, config.maxUploadBytes);
-      const encoded = await encodeImage(data);
+      const encoded = await services.decoding.run(() => encodeImage(data));
       const key = newId();
       await files.save(key, encoded);
       try {

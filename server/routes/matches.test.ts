@@ -49,7 +49,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 describe('personal list', () => {
-  it("lists the picture's matches with the other person's details, hidden at first", async () => {
+  it("lists the picture's matches, the other person's details hidden until revealed", async () => {
     const response = await get(`/matches/${aliceImage}`, alice);
     expect(response.statusCode).toBe(200);
     const entries = response.json();
@@ -59,9 +59,9 @@ describe('personal list', () => {
         otherUserId: bob.id,
         otherImage: expect.stringMatching(new RegExp(`/${bobImage}_small\\.jpg$`)),
         otherImageId: bobImage,
-        otherName: 'Bob',
-        otherDateOfBirth: '1991-02-03T00:00:00.000Z',
-        otherCountry: 'FR',
+        otherName: '',
+        otherDateOfBirth: '',
+        otherCountry: '',
         visible: false,
         ratings: 3,
         weights: 1 - 3 / 4,
@@ -147,11 +147,23 @@ describe('revealing a match', () => {
       await castVote(harness.app, alice, community[0], community[1], community);
     const revealed = await reveal(alice, entry.id);
     expect(revealed.statusCode).toBe(200);
-    expect(revealed.json()).toMatchObject({ visible: true, coins: 0 });
-    expect((await reveal(alice, entry.id)).json()).toMatchObject({ coins: 0 });
+    // The reply is the revealed entry with the details, as every later list carries it.
+    const details = {
+      otherName: 'Bob',
+      otherDateOfBirth: '1991-02-03T00:00:00.000Z',
+      otherCountry: 'FR',
+    };
+    const shown = { ...entry, ...details, visible: true };
+    expect(revealed.json()).toEqual({ ...shown, coins: 0 });
+    expect((await reveal(alice, entry.id)).json()).toEqual({ ...shown, coins: 0 });
 
-    expect((await get(`/matches/${aliceImage}`, alice)).json()[0].visible).toBe(true);
-    expect((await get(`/matches/${bobImage}`, bob)).json()[0].visible).toBe(false);
+    expect((await get(`/matches/${aliceImage}`, alice)).json()).toEqual([shown]);
+    expect((await get(`/matches/${bobImage}`, bob)).json()[0]).toMatchObject({
+      visible: false,
+      otherName: '',
+      otherDateOfBirth: '',
+      otherCountry: '',
+    });
   });
 
   it.each([

@@ -47,18 +47,23 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
     'UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ? RETURNING coins',
   );
 
-  const personalEntry = (pair: PersonalPair): PersonalEntry => ({
-    id: matchId(pair.a, pair.b),
-    otherUserId: idText(pair.otherUser),
-    otherImage: thumbnailUrl(config.publicUrl, pair.other),
-    otherImageId: idText(pair.other),
-    otherName: pair.otherName,
-    otherDateOfBirth: pair.otherDateOfBirth,
-    otherCountry: pair.otherCountry,
-    visible: pair.visible === 1,
-    ratings: pair.ratings,
-    weights: weightsOf(pair.ratings, pair.shown),
-  });
+  // Who the other person is stays hidden until the match is paid for; the blurred picture is shown.
+  const personalEntry = (pair: PersonalPair): PersonalEntry => {
+    const visible = pair.visible === 1;
+    return {
+      id: matchId(pair.a, pair.b),
+      otherUserId: idText(pair.otherUser),
+      otherImage: thumbnailUrl(config.publicUrl, pair.other),
+      otherImageId: idText(pair.other),
+      otherName: visible ? pair.otherName : '',
+      otherDateOfBirth: visible ? pair.otherDateOfBirth : '',
+      otherCountry: visible ? pair.otherCountry : '',
+      visible,
+      ratings: pair.ratings,
+      weights: weightsOf(pair.ratings, pair.shown),
+    };
+  };
+  const shownQuery = db.prepare('SELECT shown FROM pairs WHERE a = ? AND b = ?').pluck();
 
   for (const kind of ['top', 'hot'] as const) {
     app.get(`/matches/${kind}`, { config: { public: true } }, async (_request, reply) =>
@@ -99,7 +104,22 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
         throw forbidden("Another user's match");
       }
       const coins = reveal(user.id, pair);
-      return { id: matchId(...pair), visible: true, coins };
+      // The revealed entry as the personal list now shows it, with the coins left.
+      const other = pool.owner(pair[0]) === user.id ? pair[1] : pair[0];
+      const otherUser = users.byId(pool.owner(other) as number);
+      const entry = personalEntry({
+        a: pair[0],
+        b: pair[1],
+        shown: shownQuery.get(...pair) as number,
+        ratings,
+        other,
+        otherUser: otherUser?.id ?? 0,
+        otherName: otherUser?.name ?? '',
+        otherDateOfBirth: otherUser?.date_of_birth ?? '',
+        otherCountry: otherUser?.country ?? '',
+        visible: 1,
+      });
+      return { ...entry, coins };
     },
   );
 }

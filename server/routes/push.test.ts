@@ -1,5 +1,13 @@
 import type { Harness, TestUser } from '../test/harness';
-import { castVote, communityImages, newUser, send, startHarness, upload } from '../test/harness';
+import {
+  castVote,
+  communityImages,
+  dbRows,
+  newUser,
+  send,
+  startHarness,
+  upload,
+} from '../test/harness';
 
 let harness: Harness;
 let alice: TestUser;
@@ -36,6 +44,15 @@ async function readFrames(response: Response, count: number): Promise<string[]> 
   }
   await reader.cancel();
   return text.split('\n\n').filter((frame) => frame.startsWith('event: push'));
+}
+
+/** Resolves once the stream has ended. */
+async function ended(response: Response): Promise<void> {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  for (;;) {
+    const { done } = await reader.read();
+    if (done) return;
+  }
 }
 
 describe('push registrations', () => {
@@ -91,9 +108,109 @@ describe('push registrations', () => {
     expect((await request()).statusCode).toBe(status);
   });
 
-  it('refuses a stream without a proper token', async () => {
-    const response = await fetch(`${base}/push/stream?token=short`);
+  it('keeps a token with the user who registered it', async () => {
+    const token = 'held-token-0123456789abcdef';
+    expect((await register(alice, { platform: 'web', pushToken: token })).statusCode).toBe(200);
+    // Again by its holder: fine.
+    expect((await register(alice, { platform: 'web', pushToken: token })).statusCode).toBe(200);
+    const takeover = await register(bob, { platform: 'web', pushToken: token });
+    expect(takeover.statusCode).toBe(409);
+    expect(takeover.json()).toEqual({ error: expect.any(String), path: `/users/${bob.id}/push` });
+    const rows = dbRows<{ user: number }>(
+      harness,
+      'SELECT user FROM push_tokens WHERE token = ?',
+      token,
+    );
+    expect(rows).toEqual([{ user: Number(alice.id) }]);
+    // Once withdrawn it is free again.
+    await send(harness.app, {
+      method: 'DELETE',
+      url: `/users/${alice.id}/push`,
+      headers: alice.headers,
+      payload: { platform: 'web' },
+    });
+    expect((await register(bob, { platform: 'web', pushToken: token })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['without a proper token', async () => 'short'],
+    ['for a token nobody registered', async () => 'never-registered-0123456789'],
+    [
+      'for a native token',
+      async () => {
+        const token = 'native-token-0123456789abcdef';
+        await register(alice, { platform: 'android', pushToken: token });
+        return token;
+      },
+    ],
+  ])('refuses a stream %s', async (_case, token) => {
+    const response = await fetch(`${base}/push/stream?token=${await token()}`);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: expect.any(String), path: '/push/stream' });
+  });
+
+  it.each([
+    [
+      'its token is withdrawn',
+      (user: TestUser) =>
+        send(harness.app, {
+          method: 'DELETE',
+          url: `/users/${user.id}/push`,
+          headers: user.headers,
+          payload: { platform: 'web' },
+        }),
+    ],
+    [
+      'its user is deleted',
+      (user: TestUser) =>
+        send(harness.app, { method: 'DELETE', url: `/users/${user.id}`, headers: user.headers }),
+    ],
+  ])('ends a stream when %s', async (_case, act) => {
+    const carl = await newUser(harness.app);
+    const token = `carl-token-${carl.id}-0123456789`;
+    await register(carl, { platform: 'web', pushToken: token });
+    const stream = await fetch(`${base}/push/stream?token=${token}`);
+    expect(stream.status).toBe(200);
+    const end = ended(stream);
+    expect((await act(carl)).statusCode).toBe(200);
+    await end;
+    expect((await fetch(`${base}/push/stream?token=${token}`)).status).toBe(404);
+  });
+});
+
+describe('stream limits', () => {
+  it('caps the streams of a token, the oldest giving way, and refuses streams over the total', async () => {
+    const limited = await startHarness({ streamsPerToken: 2, streamsTotal: 3 });
+    try {
+      const url = await limited.app.listen({ host: '127.0.0.1', port: 0 });
+      const [dora, emil] = [await newUser(limited.app), await newUser(limited.app)];
+      const doraToken = 'dora-token-0123456789abcdef';
+      const emilToken = 'emil-token-0123456789abcdef';
+      for (const [user, pushToken] of [
+        [dora, doraToken],
+        [emil, emilToken],
+      ] as const) {
+        await send(limited.app, {
+          method: 'PUT',
+          url: `/users/${user.id}/push`,
+          headers: user.headers,
+          payload: { platform: 'web', pushToken },
+        });
+      }
+      const open = (token: string) => fetch(`${url}/push/stream?token=${token}`);
+      const first = await open(doraToken);
+      const firstEnded = ended(first);
+      await open(doraToken);
+      await open(doraToken); // the third of Dora's: the first gives way
+      await firstEnded;
+      await open(emilToken); // three open in all now
+      const over = await open(emilToken);
+      expect(over.status).toBe(503);
+      expect(await over.json()).toEqual({ error: expect.any(String), path: '/push/stream' });
+      // Dora's next one still takes the place of her oldest.
+      expect((await open(doraToken)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

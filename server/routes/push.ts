@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ownUser } from '../access';
-import { notFound } from '../errors';
+import { HttpError, conflict, notFound } from '../errors';
 import { PLATFORM, PUSH_TOKEN } from '../push';
 import type { Services } from '../services';
 import { userParams } from './schemas';
@@ -27,7 +27,9 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     { schema: { params: userParams, body: registrationBody } },
     async (request) => {
       const user = ownUser(services, request, request.params.userId);
-      services.push.register(user.id, request.body.platform, request.body.pushToken);
+      if (!services.push.register(user.id, request.body.platform, request.body.pushToken)) {
+        throw conflict('Another user holds this push token');
+      }
       return { platform: request.body.platform, registered: true };
     },
   );
@@ -52,7 +54,10 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     { config: { public: true } },
     async (request, reply) => {
       const token = request.query.token;
-      if (!token || !PUSH_TOKEN.test(token)) throw notFound('Unknown push token');
+      if (!token || !PUSH_TOKEN.test(token) || !services.push.isWebToken(token)) {
+        throw notFound('Unknown push token');
+      }
+      if (!services.push.hasRoom(token)) throw new HttpError(503, 'Too many open streams');
       reply.hijack();
       reply.raw.writeHead(200, {
         ...(reply.getHeaders() as Record<string, string>),

@@ -1,5 +1,5 @@
 import type { Harness, TestUser } from '../test/harness';
-import { newUser, send, setProfile, signUp, startHarness, upload } from '../test/harness';
+import { newUser, send, setProfile, signIn, signUp, startHarness, upload } from '../test/harness';
 
 let harness: Harness;
 let alice: TestUser;
@@ -89,6 +89,47 @@ describe('PATCH /users/{userId}', () => {
     expect(response.json()).toEqual({ error: expect.any(String), path: url() });
   });
 
+  it.each([
+    ['a date', { dateOfBirth: '1990-05-01' }],
+    ['a date-time in UTC', { dateOfBirth: '1990-05-01T00:00:00.000Z' }],
+    ['a date-time with an offset', { dateOfBirth: '1990-05-01T00:00:00+01:00' }],
+    ['a local date-time', { dateOfBirth: '1990-05-01T10:00:00' }],
+    ['a leap day', { dateOfBirth: '2000-02-29' }],
+    ['an empty date', { dateOfBirth: '' }],
+    ['a country code', { country: 'CH' }],
+    ['an empty country', { country: '' }],
+    ['texts at their limits', { name: 'n'.repeat(100), email: 'e'.repeat(254) }],
+  ])('stores %s', async (_case, fields) => {
+    expect(await setProfile(harness.app, bob, fields)).toMatchObject(fields);
+  });
+
+  it.each([
+    ['a date that is no date', { dateOfBirth: 'yesterday' }],
+    ['a day that does not exist', { dateOfBirth: '1990-02-30' }],
+    ['a thirteenth month', { dateOfBirth: '1990-13-01' }],
+    ['a date with text after it', { dateOfBirth: '1990-05-01; drop' }],
+    ['an hour 24', { dateOfBirth: '1990-05-01T24:00:00Z' }],
+    ['a date as a number', { dateOfBirth: 19900501 }],
+    ['a lower-case country', { country: 'de' }],
+    ['a three-letter country', { country: 'DEU' }],
+    ['a country with digits', { country: 'D1' }],
+    ['a name too long', { name: 'n'.repeat(101) }],
+    ['an e-mail address too long', { email: 'e'.repeat(255) }],
+    ['an Instagram handle too long', { instagram: 'i'.repeat(101) }],
+    ['a Facebook id too long', { facebookId: 'f'.repeat(101) }],
+  ])('refuses %s with 400 and keeps the profile', async (_case, payload) => {
+    const before = await setProfile(harness.app, alice, {});
+    const response = await send(harness.app, {
+      method: 'PATCH',
+      url: `/users/${alice.id}`,
+      headers: alice.headers,
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: expect.any(String), path: `/users/${alice.id}` });
+    expect(await setProfile(harness.app, alice, {})).toEqual(before);
+  });
+
   it("refuses another user's image as avatar", async () => {
     const image = await upload(harness.app, bob);
     const response = await send(harness.app, {
@@ -128,16 +169,40 @@ describe('DELETE /users/{userId}', () => {
       url: new URL(image.thumbnailImage).pathname,
     });
     expect(file.statusCode).toBe(404);
-    const again = await send(harness.app, {
-      method: 'GET',
-      url: `/users/${carl.id}/blocked`,
-      headers: carl.headers,
+  });
+
+  it("refuses the deleted user's tokens at once; a new sign-in gets a fresh record", async () => {
+    const email = `dora-${Date.now()}@example.com`;
+    const { token } = await signUp({ email });
+    const dora = { authorization: `Bearer ${token}` };
+    const { id } = (await send(harness.app, { method: 'GET', url: '/user', headers: dora })).json();
+    // Remembered by the service: cached before the deletion.
+    expect(
+      (await send(harness.app, { method: 'GET', url: `/users/${id}/blocked`, headers: dora }))
+        .statusCode,
+    ).toBe(200);
+    const deleted = await send(harness.app, {
+      method: 'DELETE',
+      url: `/users/${id}`,
+      headers: dora,
     });
-    expect(again.statusCode).toBe(404);
-    // The identity still exists; it gets a fresh, empty record.
-    const fresh = await send(harness.app, { method: 'GET', url: '/user', headers: carl.headers });
+    expect(deleted.statusCode).toBe(200);
+    for (const url of ['/user', `/users/${id}/blocked`]) {
+      const refused = await send(harness.app, { method: 'GET', url, headers: dora });
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).toEqual({ error: expect.any(String), path: url });
+    }
+    // The identity still exists; signing in again gives a fresh, empty record. (Within the same
+    // second the emulator would hand out the very same token again.)
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const fresh = await send(harness.app, {
+      method: 'GET',
+      url: '/user',
+      headers: { authorization: `Bearer ${await signIn(email)}` },
+    });
+    expect(fresh.statusCode).toBe(200);
     expect(fresh.json()).toMatchObject({ avatarId: '', coins: 0 });
-    expect(fresh.json().id).not.toBe(carl.id);
+    expect(fresh.json().id).not.toBe(id);
   });
 });
 

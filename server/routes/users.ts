@@ -2,10 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { identityOf, ownImage, ownUser } from '../access';
+import { bearerToken } from '../auth';
+import { badRequest } from '../errors';
 import { removeUser } from '../removal';
 import type { Services } from '../services';
 import type { ProfileChange } from '../users';
-import { toProfile } from '../users';
+import { isProfileDate, toProfile } from '../users';
 import { userParams } from './schemas';
 
 /** The change as sent: the avatar named by its id text, '' for none. */
@@ -17,12 +19,13 @@ const profileBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    name: text(200),
-    email: text(320),
-    dateOfBirth: text(64),
-    country: text(8),
-    instagram: text(200),
-    facebookId: text(200),
+    name: text(100),
+    email: text(254),
+    dateOfBirth: text(40),
+    // An ISO 3166 code, or empty.
+    country: { type: 'string', pattern: '^([A-Z]{2})?$' },
+    instagram: text(100),
+    facebookId: text(100),
     avatarId: text(32),
   },
 } as const;
@@ -39,6 +42,9 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     async (request) => {
       const user = ownUser(services, request, request.params.userId);
       const { avatarId, ...fields } = request.body;
+      if (fields.dateOfBirth !== undefined && !isProfileDate(fields.dateOfBirth)) {
+        throw badRequest('dateOfBirth must be empty or an ISO 8601 date');
+      }
       const change: ProfileChange = { ...fields };
       if (avatarId !== undefined) {
         change.avatarId = avatarId === '' ? null : ownImage(services, request, avatarId);
@@ -54,7 +60,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     { schema: { params: userParams } },
     async (request) => {
       const user = ownUser(services, request, request.params.userId);
-      await removeUser(services, user);
+      await removeUser(services, user, bearerToken(request.headers.authorization) ?? undefined);
       return { id: request.params.userId, deleted: true };
     },
   );

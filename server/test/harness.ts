@@ -9,7 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import Database from 'better-sqlite3';
 
-import { buildApp } from '../app';
+import { buildApp, servicesOf } from '../app';
 import type { Config } from '../config';
 import { loadConfig } from '../config';
 import { databaseFile } from '../db';
@@ -34,7 +34,18 @@ export function tempDir(): string {
 export async function startHarness(overrides: Partial<Config> = {}): Promise<Harness> {
   const config = loadConfig(
     {},
-    { dataDir: tempDir(), publicUrl: PUBLIC_URL, seedUsers: 0, listCacheMs: 0, ...overrides },
+    {
+      dataDir: tempDir(),
+      publicUrl: PUBLIC_URL,
+      seedUsers: 0,
+      listCacheMs: 0,
+      // Tests cast votes and send requests far faster than people; the pace tests set their own.
+      voteRate: 1000,
+      voteBurst: 1000,
+      userRequestsPerMinute: 100_000,
+      addressRequestsPerMinute: 100_000,
+      ...overrides,
+    },
   );
   const harness: Harness = {
     app: await buildApp(config),
@@ -75,6 +86,21 @@ export async function signUp(profile: { email?: string; displayName?: string } =
   const body = (await response.json()) as { idToken: string; localId: string };
   if (!response.ok) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
   return { token: body.idToken, uid: body.localId };
+}
+
+/** A fresh token of an identity made by `signUp` with an e-mail address. */
+export async function signIn(email: string): Promise<string> {
+  const response = await fetch(
+    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { idToken: string };
+  if (!response.ok) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return body.idToken;
 }
 
 /** A signed-up identity with its user record (created by GET /user). */
@@ -139,7 +165,26 @@ export function communityImages(harness: Harness): string[] {
   ).map((row) => String(row.id));
 }
 
-/** Posts one vote of `voter`: `main` with `chosen` among 8 proposals filled up from `others`. */
+/**
+ * Lets the service believe it served this round to the user, for votes on pairs that a test
+ * needs: GET /proposals draws its rounds at random.
+ */
+export function serveRound(
+  app: FastifyInstance,
+  user: TestUser,
+  main: string,
+  proposals: string[],
+) {
+  servicesOf(app).served.remember(Number(user.id), {
+    main: Number(main),
+    proposals: proposals.map(Number),
+  });
+}
+
+/**
+ * Posts one vote of `voter`: `main` with `chosen` among 8 proposals filled up from `others`, for a
+ * round served to the voter just before.
+ */
 export async function castVote(
   app: FastifyInstance,
   voter: TestUser,
@@ -149,6 +194,7 @@ export async function castVote(
 ): Promise<LightMyRequestResponse> {
   const fillers = others.filter((id) => id !== main && id !== chosen);
   const rejected = fillers.slice(0, chosen === null ? 8 : 7);
+  serveRound(app, voter, main, chosen === null ? rejected : [chosen, ...rejected]);
   return send(app, {
     method: 'POST',
     url: `/matches?userId=${voter.id}`,
