@@ -173,6 +173,24 @@ describe('the push channel', () => {
     expect(timers.map((timer) => timer.ms)).toEqual([2000, 4000]);
   });
 
+  it('tries a refused stream again soon once the token is handed out for registration', async () => {
+    const { push, timers } = setUp();
+    push.onForegroundMessage(jest.fn());
+    const first = FakeEventSource.opened[0];
+    first.readyState = 2;
+    first.emit('error');
+    timers[0].run();
+    const second = FakeEventSource.opened[1];
+    second.readyState = 2;
+    second.emit('error');
+    expect(timers.at(-1)?.ms).toBe(4000);
+
+    await push.getToken();
+    expect(timers.at(-1)?.ms).toBe(2000);
+    timers.at(-1)?.run();
+    expect(FakeEventSource.opened).toHaveLength(3);
+  });
+
   it('does without a channel where the browser has no EventSource', () => {
     const { push } = setUp({ EventSource: () => undefined });
     expect(() => push.onForegroundMessage(jest.fn())()).not.toThrow();

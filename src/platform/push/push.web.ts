@@ -213,6 +213,16 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     async registerForRemoteMessages() {},
 
     async getToken() {
+      // The service opens a stream only for a registered token, and the token is handed out to be
+      // registered: a stream that was refused meanwhile should not sit out a long wait.
+      if (retryTimer !== null && listeners.size) {
+        env.clearTimeout(retryTimer);
+        retryMs = FIRST_RETRY_MS;
+        retryTimer = env.setTimeout(() => {
+          retryTimer = null;
+          if (listeners.size) open();
+        }, FIRST_RETRY_MS);
+      }
       return webToken();
     },
 
