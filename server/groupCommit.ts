@@ -2,8 +2,15 @@
  * Writes submitted work in shared transactions. Everything submitted while the event loop handles
  * one round of requests is applied in one transaction on the next turn: under load a commit then
  * carries many votes instead of one, and commits, not the work in them, are what a busy SQLite
- * file spends its time on. Each item runs in a savepoint of its own, so one that fails leaves the
- * others alone; a caller hears of its item only once the transaction holding it has committed.
+ * file spends its time on. A caller hears of its item only once the transaction holding it has
+ * committed.
+ *
+ * One item that fails leaves the others alone. Savepoints around every item would give that, but
+ * inside a savepoint SQLite copies each page before its first change to a journal of its own, and
+ * that copy cost a third of the write time of a vote. So a batch runs without them, and only when
+ * an item of it fails is the batch rolled back and run again with a savepoint per item. `apply`
+ * may therefore run more than once for an item, each time but the last rolled back: it must do
+ * nothing outside the database that a second run would repeat.
  */
 import type { Db } from './db';
 
@@ -15,14 +22,36 @@ interface Entry<T, R> {
 
 type Outcome<R> = { ok: true; value: R } | { ok: false; error: unknown };
 
+/** Thrown inside the fast transaction to roll it back when an item fails. */
+class ItemFailed extends Error {}
+
 export class GroupCommit<T, R> {
   private queue: Entry<T, R>[] = [];
   private scheduled = false;
+  private readonly together;
+  private readonly oneByOne;
 
-  constructor(
-    private readonly db: Db,
-    private readonly apply: (item: T) => R,
-  ) {}
+  constructor(db: Db, apply: (item: T) => R) {
+    this.together = db.transaction((batch: Entry<T, R>[]) =>
+      batch.map((entry): R => {
+        try {
+          return apply(entry.item);
+        } catch {
+          throw new ItemFailed();
+        }
+      }),
+    );
+    const one = db.transaction(apply);
+    this.oneByOne = db.transaction((batch: Entry<T, R>[]) =>
+      batch.map((entry): Outcome<R> => {
+        try {
+          return { ok: true, value: one(entry.item) };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      }),
+    );
+  }
 
   submit(item: T): Promise<R> {
     return new Promise<R>((resolve, reject) => {
@@ -38,22 +67,21 @@ export class GroupCommit<T, R> {
     this.scheduled = false;
     const batch = this.queue;
     this.queue = [];
-    const one = this.db.transaction((item: T) => this.apply(item));
     let outcomes: Outcome<R>[];
     try {
       // IMMEDIATE: wait for the write lock before reading anything, so that a checkpoint that
       // waits for readers to leave is never kept waiting by this connection (checkpoints.ts).
-      outcomes = this.db
-        .transaction(() =>
-          batch.map((entry): Outcome<R> => {
-            try {
-              return { ok: true, value: one(entry.item) };
-            } catch (error) {
-              return { ok: false, error };
-            }
-          }),
-        )
-        .immediate();
+      const values = this.together.immediate(batch);
+      for (let i = 0; i < batch.length; i++) batch[i].resolve(values[i]);
+      return;
+    } catch (error) {
+      if (!(error instanceof ItemFailed)) {
+        for (const entry of batch) entry.reject(error);
+        return;
+      }
+    }
+    try {
+      outcomes = this.oneByOne.immediate(batch);
     } catch (error) {
       for (const entry of batch) entry.reject(error);
       return;

@@ -20,6 +20,16 @@ export type Clock = () => number;
 const roundKey = (main: number, proposals: readonly number[]): string =>
   `${main}:${[...proposals].sort((x, y) => x - y).join(',')}`;
 
+/**
+ * Drops the expired rounds at the front. Rounds are held in the order they were served, so those
+ * are the expired ones unless the clock went back; `take` checks the time of each anyway.
+ */
+function dropExpired(held: ServedRound[], now: number): void {
+  let expired = 0;
+  while (expired < held.length && held[expired].until <= now) expired++;
+  if (expired > 0) held.splice(0, expired);
+}
+
 export class ServedRounds {
   private readonly byUser = new Map<number, ServedRound[]>();
 
@@ -31,7 +41,8 @@ export class ServedRounds {
 
   remember(user: number, round: Round): void {
     const now = this.now();
-    const held = this.live(user, now);
+    const held = this.byUser.get(user) ?? [];
+    dropExpired(held, now);
     held.push({ key: roundKey(round.main, round.proposals), until: now + this.ttlMs });
     // The oldest go first: a client that asks for rounds without answering them loses those.
     if (held.length > this.perUser) held.splice(0, held.length - this.perUser);
@@ -40,10 +51,14 @@ export class ServedRounds {
 
   /** Takes the user's served round with this main face and these proposals; false without one. */
   take(user: number, main: number, proposals: readonly number[]): boolean {
-    const held = this.live(user, this.now());
-    const index = held.findIndex((round) => round.key === roundKey(main, proposals));
+    const held = this.byUser.get(user);
+    if (!held) return false;
+    const now = this.now();
+    const key = roundKey(main, proposals);
+    const index = held.findIndex((round) => round.key === key && round.until > now);
     if (index < 0) return false;
     held.splice(index, 1);
+    dropExpired(held, now);
     if (held.length === 0) this.byUser.delete(user);
     return true;
   }
