@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Device backups would carry the stored account and settings off the phone.
+    allowBackup: false,
   },
   web: {
     favicon: './assets/favicon.png',
@@ -55,5 +57,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     './plugins/withRegistryName',
     'expo-notifications',
+    'expo-secure-store',
+    // The profile photo: front camera without sound, and the photo library. The camera text is profile.permissionText in English; iOS shows it when it asks.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Enable Lookling to access your camera to take a profile picture.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Enable Lookling to access your photos to choose a profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
 });

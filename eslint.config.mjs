@@ -34,6 +34,25 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the palette's tokens, so that a theme is changed in one place.
+    files: ['src/**/*.{ts,tsx}', 'index.tsx'],
+    ignores: ['src/shared/palette.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+          'Literal[value=/^rgba?\\(/i]',
+          'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$/i]',
+          'TemplateElement[value.raw=/^rgba?\\(/i]',
+        ].map((selector) => ({
+          selector,
+          message: 'Take colours from the palette (useTheme().colors), not literals.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}', 'server/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -2,16 +2,13 @@ import { expect, test } from '@playwright/test';
 
 import {
   createEmailAccount,
-  expireStoredToken,
   openLoginScreen,
   sentMails,
   storedIdentity,
   storedUser,
-  TOKEN_REFRESH,
   uniqueEmail,
 } from './authHelpers';
-
-const SERVICE = 'http://127.0.0.1:8787';
+import { SERVICE } from './guest';
 
 test('continuing as a guest lands on the profile page with a backend user', async ({ page }) => {
   await openLoginScreen(page);
@@ -90,16 +87,10 @@ test('a guest links the account to Google and keeps the same backend user', asyn
   const guest = await storedUser(page);
   const guestIdentity = (await storedIdentity(page))!;
 
-  // Until the profile page offers the link, a guest reaches the sign-in page only without a token:
-  // a start whose token refresh fails leaves the guest signed in but without one.
-  await expireStoredToken(page);
-  await page.route(TOKEN_REFRESH, (route) => route.abort());
-  await page.reload();
-  await page.getByTestId('nav-ProfileScreen').click();
+  await page.getByTestId('profile-link-guest').click();
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
   await expect(page.getByTestId('login-close')).toBeVisible();
   await expect(page.getByTestId('sign-in-guest')).toHaveCount(0);
-  await page.unroute(TOKEN_REFRESH);
 
   const email = uniqueEmail('ada');
   await page.getByTestId('sign-in-google').click();

@@ -2,18 +2,27 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
+// A second checkout or a parallel run can serve another export on another port.
+const DIST_DIR = process.env.DIST_DIR || 'dist';
+const WEB_PORT = Number(process.env.WEB_PORT || 8081);
+const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   globalSetup: './globalSetup.ts',
   outputDir: '../test-results',
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide' },
+  },
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8081',
+    baseURL: WEB_URL,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -21,9 +30,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node scripts/serve-web.mjs dist 8081',
+    command: `node scripts/serve-web.mjs ${DIST_DIR} ${WEB_PORT}`,
     cwd: '..',
-    url: 'http://127.0.0.1:8081',
+    url: WEB_URL,
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -6,8 +6,7 @@
 // It builds the web export, starts the Auth emulator (unless one answers) and the service on a
 // fresh data directory. The export's backend address is fixed at build time to 127.0.0.1:8787, so
 // the service must get that port: the benchmark stops when something else holds it.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -25,7 +24,7 @@ import {
   waitUntilAnswering,
 } from '../../scripts/services.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
-import { OUT, REPO } from '../lib/exports.mjs';
+import { exportWeb, OUT, REPO } from '../lib/exports.mjs';
 
 const GOAL_MS = 50;
 // The answer is shown for 500 ms; the fade-out takes nine steps of 50 ms; the next round starts
@@ -42,26 +41,6 @@ const API_KEY = 'demo-api-key';
 
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: '30' } } });
 const ROUNDS = Math.max(1, Number(values.rounds));
-
-function exportWeb() {
-  const dir = join(OUT, 'game');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  // `eslint .` would otherwise lint the export; ESLint takes the config nearest to each file.
-  writeFileSync(join(OUT, 'eslint.config.mjs'), "export default [{ ignores: ['**/*'] }];\n");
-  // --clear: Metro's transform cache can hold a backend address inlined by an earlier export made
-  // with another EXPO_PUBLIC_API_URL.
-  execFileSync(
-    join(REPO, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    {
-      cwd: REPO,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  return dir;
-}
 
 /** A guest with a user in the service, kept in storage the way the app and its identity SDK keep it. */
 async function guestStorage() {
@@ -187,7 +166,7 @@ if (await isAnswering(`${SERVICE_URL}/health`)) {
   process.exit(1);
 }
 
-const root = exportWeb();
+const root = exportWeb(REPO, join(OUT, 'game'));
 const dataDir = mkdtempSync(join(tmpdir(), 'lookling-bench-game-'));
 const emulator = await ensureEmulator({ output: 'ignore' });
 let service = null;

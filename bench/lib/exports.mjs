@@ -84,28 +84,37 @@ export function writeBlankApp(dir = join(OUT, 'blank')) {
   return dir;
 }
 
-function exportWeb(projectDir, outputDir) {
+/**
+ * Exports a web build of the project into `outputDir`, with extra build-time settings. --clear:
+ * Metro's transform cache can hold a backend address inlined by an export with other settings.
+ */
+export function exportWeb(projectDir, outputDir, env = {}) {
   rmSync(outputDir, { recursive: true, force: true });
+  ignoreOutput();
   const started = Date.now();
   execFileSync(
     join(REPO, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   console.error(`exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outputDir;
 }
 
+// `eslint .` would otherwise lint the exported bundles and the generated app; ESLint takes the
+// config nearest to each file.
+function ignoreOutput() {
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(join(OUT, 'eslint.config.mjs'), "export default [{ ignores: ['**/*'] }];\n");
+}
+
 /** Exports Lookling and the blank app; returns the two output folders. */
 export function exportBoth() {
-  mkdirSync(OUT, { recursive: true });
-  // `eslint .` would otherwise lint the exported bundles and the generated app; ESLint takes the
-  // config nearest to each file.
-  writeFileSync(join(OUT, 'eslint.config.mjs'), "export default [{ ignores: ['**/*'] }];\n");
+  ignoreOutput();
   return {
     lookling: exportWeb(REPO, join(OUT, 'lookling')),
     blank: exportWeb(writeBlankApp(), join(OUT, 'blank-dist')),

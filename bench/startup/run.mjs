@@ -2,6 +2,16 @@
 // Lookling's web export, beside a blank Expo app exported in the same run, as a ratio of medians.
 // The time is taken inside the page (performance.now() when the page's marker first appears in the
 // DOM), so Playwright's own latency is left out. Prints figures and the goal verdict only.
+//
+// Where the time went (CPU profile and per-module factory timing of the export, with source maps):
+// little of it is download or background compile; it is running modules on the main thread (lazy
+// compile of each factory included), so the cost follows what start-up *runs*, not what it ships.
+// The big items were react-native's Animated on the web (it brings the animated lists, scroll views
+// and images, ~100 KB run at start) for the navigation bar's slide, and react-native-svg's parser
+// and elements for the bar and splash icons (~50 KB); both are gone from the first page
+// (src/platform/slide, src/platform/svgView). What remains beyond the blank app: all five string
+// tables (~50 KB run), the root's account/push/api modules, and the splash-to-page gap of the
+// start-up sequence (several redraws of the tree before the stored user is read).
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';

@@ -2,11 +2,14 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert/AlertHost';
+import { AppColumn } from '../platform/device/AppColumn';
 import { PushBannerHost } from '../platform/push/PushBannerHost';
 import { SafeAreaProvider } from '../platform/device/safeArea';
 import type { PlatformServices } from '../platform/services.types';
 import { Strings } from '../shared/Strings';
-import { backgroundOf, barStyleOf, themeOf } from '../shared/theme';
+import { palettes } from '../shared/palette';
+import { barStyleOf, themeOf } from '../shared/theme';
+import { ThemeProvider } from '../shared/useTheme';
 import { MainPage } from './MainPage';
 import { RootModel } from './RootModel';
 import { OnboardingScreen, preloadScreens } from './screenComponents';
@@ -24,7 +27,8 @@ export function AppRoot({ services }: { services: PlatformServices }) {
 
   const theme = themeOf(root.darkModeEnabled);
   const barStyle = barStyleOf(theme);
-  const customContainer = [styles.full, { backgroundColor: backgroundOf(theme) }];
+  const { background } = palettes[theme];
+  const customContainer = [styles.full, { backgroundColor: background }];
 
   let page;
   if (!root.initialized) {
@@ -32,7 +36,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   } else if (root.user.termsAccepted !== 1) {
     page = (
       <View style={customContainer}>
-        <StatusBar translucent backgroundColor={backgroundOf(theme)} barStyle={barStyle} />
+        <StatusBar translucent backgroundColor={background} barStyle={barStyle} />
         <Suspense>
           <OnboardingScreen
             services={services}
@@ -49,11 +53,15 @@ export function AppRoot({ services }: { services: PlatformServices }) {
     page = <MainPage root={root} theme={theme} barStyle={barStyle} />;
   }
   return (
-    <SafeAreaProvider>
-      {page}
-      <PushBannerHost dark={root.darkModeEnabled} />
-      <AlertHost dark={root.darkModeEnabled} dismissLabel={Strings.text('ok')} />
-    </SafeAreaProvider>
+    <ThemeProvider theme={theme}>
+      <SafeAreaProvider>
+        <AppColumn surround={palettes[theme].surround}>
+          {page}
+          <PushBannerHost dark={root.darkModeEnabled} />
+          <AlertHost dark={root.darkModeEnabled} dismissLabel={Strings.text('ok')} />
+        </AppColumn>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }
 

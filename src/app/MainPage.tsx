@@ -1,11 +1,12 @@
 import { Suspense } from 'react';
-import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safeArea';
+import { SlideView } from '../platform/slide/SlideView';
 import { BlankPage } from '../shared/BlankPage';
 import { Config } from '../shared/Config';
 import type { BarStyle, Theme } from '../shared/theme';
-import { backgroundOf, barBackgroundOf } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { CurrentScreen } from './CurrentScreen';
 import { NavigationBar } from './NavigationBar';
 import type { RootModel } from './RootModel';
@@ -20,10 +21,10 @@ export function MainPage({
   theme: Theme;
   barStyle: BarStyle;
 }) {
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // The area above the page continues the score screen's header; elsewhere it is the page colour.
-  const topColor =
-    root.currentScreen === 'ScoreScreen' ? barBackgroundOf(theme) : backgroundOf(theme);
+  const topColor = root.currentScreen === 'ScoreScreen' ? colors.bar : colors.background;
   const { user } = root;
   return (
     <View style={styles.page}>
@@ -33,12 +34,10 @@ export function MainPage({
         <Suspense fallback={<BlankPage testID="LoadingScreen" theme={theme} />}>
           <CurrentScreen root={root} theme={theme} />
         </Suspense>
-        <Animated.View
+        <SlideView
           testID="navigation-holder"
-          style={[
-            styles.navigation,
-            { transform: [{ translateY: Animated.multiply(root.navigationOffset, -1) }] },
-          ]}
+          offset={root.navigationOffset}
+          style={styles.navigation}
         >
           <NavigationBar
             currentScreen={root.currentScreen}
@@ -46,9 +45,9 @@ export function MainPage({
             scoreBadge={user.newMatches || user.topListPlacement || user.hotListPlacement}
             theme={theme}
           />
-        </Animated.View>
+        </SlideView>
       </View>
-      <View style={{ height: insets.bottom, backgroundColor: barBackgroundOf(theme) }} />
+      <View style={{ height: insets.bottom, backgroundColor: colors.bar }} />
     </View>
   );
 }

@@ -7,8 +7,9 @@ import {
   profileScreen,
   scoreScreen,
 } from '../shared/icons/navigationIcons';
+import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
-import { barBackgroundOf } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { NavigationButton } from './NavigationButton';
 import type { ScreenId } from './screens';
 
@@ -20,11 +21,21 @@ export interface NavigationBarProps {
 }
 
 const BUTTONS = [
-  { screen: 'GameScreen', image: gameScreen, activeOn: ['GameScreen'] },
-  { screen: 'ScoreScreen', image: scoreScreen, activeOn: ['ScoreScreen'] },
+  { screen: 'GameScreen', image: gameScreen, activeOn: ['GameScreen'], label: 'a11y.gameScreen' },
+  {
+    screen: 'ScoreScreen',
+    image: scoreScreen,
+    activeOn: ['ScoreScreen'],
+    label: 'a11y.scoreScreen',
+  },
   // Without a sign-in the profile button leads to the sign-in screen, so it stands for both.
-  { screen: 'ProfileScreen', image: profileScreen, activeOn: ['ProfileScreen', 'LoginScreen'] },
-  { screen: 'HelpScreen', image: helpScreen, activeOn: ['HelpScreen'] },
+  {
+    screen: 'ProfileScreen',
+    image: profileScreen,
+    activeOn: ['ProfileScreen', 'LoginScreen'],
+    label: 'a11y.profileScreen',
+  },
+  { screen: 'HelpScreen', image: helpScreen, activeOn: ['HelpScreen'], label: 'a11y.helpScreen' },
 ] as const;
 
 export function NavigationBar({
@@ -33,13 +44,19 @@ export function NavigationBar({
   scoreBadge,
   theme,
 }: NavigationBarProps) {
+  const { colors } = useTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: barBackgroundOf(theme) }]}>
-      {BUTTONS.map(({ screen, image, activeOn }) => (
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={Strings.text('a11y.screens')}
+      style={[styles.bar, { backgroundColor: colors.bar }]}
+    >
+      {BUTTONS.map(({ screen, image, activeOn, label }) => (
         <NavigationButton
           key={screen}
           testID={`nav-${screen}`}
           image={image}
+          label={Strings.text(label)}
           onPress={() => showScreen(screen)}
           active={(activeOn as readonly ScreenId[]).includes(currentScreen)}
           withBadge={screen === 'ScoreScreen' && scoreBadge}

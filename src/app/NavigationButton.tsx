@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '../shared/Config';
+import { pressableAccessibility } from '../shared/accessibility';
 import type { IconFunction } from '../shared/icons/types';
 import { SvgIcon } from '../shared/SvgIcon';
 import type { Theme } from '../shared/theme';
-import { isDark } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 
 export interface NavigationButtonProps {
   image: IconFunction;
@@ -12,30 +12,34 @@ export interface NavigationButtonProps {
   active: boolean;
   withBadge: boolean;
   theme: Theme;
+  /** The name of the screen the button leads to. */
+  label: string;
   testID?: string;
 }
-
-const BADGE_COLOR = '#ef546a';
 
 export function NavigationButton({
   image,
   onPress,
   active,
   withBadge,
-  theme,
+  label,
   testID,
 }: NavigationButtonProps) {
-  const color = active ? Config.pink : isDark(theme) ? Config.white : '#2E3033';
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
-      role="button"
-      aria-selected={active}
+      {...pressableAccessibility('tab', label, { selected: active })}
       onPress={onPress}
       style={styles.button}
     >
-      <SvgIcon image={image} color={color} />
-      {withBadge && <View testID={testID && `${testID}-badge`} style={styles.badge} />}
+      <SvgIcon image={image} color={active ? colors.accent : colors.barIcon} />
+      {withBadge && (
+        <View
+          testID={testID && `${testID}-badge`}
+          style={[styles.badge, { backgroundColor: colors.badge }]}
+        />
+      )}
     </Pressable>
   );
 }
@@ -54,6 +58,5 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: BADGE_COLOR,
   },
 });

@@ -1,14 +1,15 @@
-import { Animated, Easing } from 'react-native';
-
 import type { GameRound } from '../game/GameRound';
 import * as gameQueue from '../game/gameQueue';
-import { useNativeDriver } from '../platform/animation/animation';
 import type { PlatformServices } from '../platform/services.types';
+import { createSlideValue } from '../platform/slide/slideValue';
 import { Config } from '../shared/Config';
+import { setCountryList } from '../shared/getCountryName';
 import { Strings } from '../shared/Strings';
 import * as account from './account';
-import type { Backend } from './backend';
-import { createBackend } from './backend';
+import type { Backend } from './api/client';
+import { createBackend } from './api/client';
+import { isPlainObject } from './api/decode';
+import { debugLog } from './debugLog';
 import {
   parseBanEnd,
   parseSettings,
@@ -44,13 +45,16 @@ export class RootModel {
   games: GameRound[] = [];
   newEventsLoaded = false;
   navigation: 'up' | 'down' = 'down';
-  readonly navigationOffset = new Animated.Value(-Config.navigationHeight);
+  /** How far the navigation bar is moved down, out of sight when `navigation` is 'down'. */
+  readonly navigationOffset = createSlideValue(Config.navigationHeight);
   readonly requests = new Map<string, RequestStatusCode>();
   readonly requestStatus: RequestStatus;
   /** Every backend call of the app goes through this client, with the token in effect. */
   readonly backend: Backend;
   user!: UserRecord;
   blockedImages: string[] = [];
+  /** When the app started: the date of birth picker offers no day later than six years before it. */
+  readonly startedAt = new Date();
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -95,6 +99,7 @@ export class RootModel {
     this.registerListeners();
     await this.getToken();
     await this.onLoadUser(await this.services.store.getItem(STORAGE_KEYS.user));
+    this.loadCountryList();
     await this.requestPermissionForPushNotifications();
     await this.restoreBan();
     this.updateNavigation();
@@ -153,20 +158,15 @@ export class RootModel {
 
   hideNavigation = () => {
     this.navigation = 'down';
-    this.slideNavigation(-Config.navigationHeight);
+    this.slideNavigation(Config.navigationHeight);
   };
 
   updateNavigation = () => {
-    this.slideNavigation(this.navigation === 'down' ? -Config.navigationHeight : 0);
+    this.slideNavigation(this.navigation === 'down' ? Config.navigationHeight : 0);
   };
 
-  private slideNavigation(toValue: number) {
-    Animated.timing(this.navigationOffset, {
-      toValue,
-      duration: NAVIGATION_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
+  private slideNavigation(offset: number) {
+    this.navigationOffset.slideTo(offset, NAVIGATION_SLIDE_MS);
     this.redraw();
   }
 
@@ -303,6 +303,18 @@ export class RootModel {
     else await this.banUser(Math.abs(elapsed));
   };
 
+  /** Fetches the country names for `getCountryName` in the background; the lists redraw with them. */
+  loadCountryList = () => {
+    this.services.countries.loadCountries().then(
+      (list) => {
+        setCountryList(list);
+        this.redraw();
+      },
+      // The profile screen asks again when it opens.
+      (error: unknown) => debugLog('loadCountryList', error),
+    );
+  };
+
   // Account operations and events --------------------------------------------------------------
 
   getToken = () => account.getToken(this);
@@ -360,8 +372,4 @@ export class RootModel {
   preloadGame = (imageId?: string) => gameQueue.preloadGame(this, imageId);
 
   nextGame = (keepMainImage?: boolean) => gameQueue.nextGame(this, keepMainImage);
-}
-
-function isPlainObject(value: unknown): value is UserRecord['profile'] {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -5,7 +5,7 @@ import { Constants } from '../shared/Constants';
 import { logo } from '../shared/icons/commonIcons';
 import { SvgIcon } from '../shared/SvgIcon';
 import type { BarStyle, Theme } from '../shared/theme';
-import { backgroundOf, foregroundOf } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 
 export interface SplashScreenProps {
   theme: Theme;
@@ -13,11 +13,12 @@ export interface SplashScreenProps {
   customContainer: StyleProp<ViewStyle>;
 }
 
-export function SplashScreen({ theme, barStyle, customContainer }: SplashScreenProps) {
+export function SplashScreen({ barStyle, customContainer }: SplashScreenProps) {
+  const { colors } = useTheme();
   return (
     <View testID="SplashScreen" style={[customContainer, styles.centred]}>
-      <StatusBar translucent backgroundColor={backgroundOf(theme)} barStyle={barStyle} />
-      <SvgIcon image={logo} color={foregroundOf(theme)} size={Constants.width * 0.85} />
+      <StatusBar translucent backgroundColor={colors.background} barStyle={barStyle} />
+      <SvgIcon image={logo} color={colors.text} size={Constants.width * 0.85} />
     </View>
   );
 }

@@ -2,16 +2,17 @@ import type { Identity } from '../platform/identity/types';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
 import { Strings } from '../shared/Strings';
-import { apiPath } from './backend';
+import { deleteBlocked, getBlocked, putBlocked } from './api/blocked';
+import { deleteEvents, eventsAddress, getEvents as fetchEvents } from './api/events';
+import { getImage, imageAddress } from './api/images';
+import { getUser } from './api/user';
+import { deleteUser, patchUser } from './api/users';
 import { debugLog } from './debugLog';
 import { RequestCode } from './requestStatus';
 import type { BadgeList, RootModel } from './RootModel';
 import type { ScreenId } from './screens';
 
 // The root's account operations and events. Each takes the root whose data it reads and changes.
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export async function getToken(root: RootModel) {
   const { requestStatus, services } = root;
@@ -58,19 +59,13 @@ export async function fetchUserData(root: RootModel, screen?: ScreenId) {
   }
   if (code === RequestCode.LOADING) return;
   requestStatus.set(key, RequestCode.LOADING);
-  const reply = await root.backend({
-    method: 'GET',
-    path: '/user',
-    headers: 'accept',
-    form: 'status-first',
-    readBody: true,
-  });
-  if (!reply.ok || !isObject(reply.body)) {
+  const reply = await getUser(root.backend);
+  if (!reply.ok) {
     requestStatus.set(key, RequestCode.FAILURE);
-    debugLog('fetchUserData', reply.ok ? 'not an object' : reply.error);
+    debugLog('fetchUserData', reply.error);
     return;
   }
-  root.user.profile = { id: '', ...reply.body };
+  root.user.profile = { id: '', ...reply.data };
   await root.saveUser();
   requestStatus.set(key, RequestCode.SUCCESS);
   void root.loadProfilePic();
@@ -80,23 +75,15 @@ export async function fetchUserData(root: RootModel, screen?: ScreenId) {
 
 export function saveProfileData(root: RootModel, name: string, email: string) {
   const { profile } = root.user;
-  void root.backend({
-    method: 'PATCH',
-    path: apiPath`/users/${profile.id}`,
-    headers: 'json',
-    form: 'body-first',
-    body: { name: name || profile.name, email: email || profile.email },
+  void patchUser(root.backend, profile.id, {
+    name: name || profile.name,
+    email: email || profile.email,
   });
 }
 
 export async function deleteAccount(root: RootModel) {
   root.trackEvent('Delete Account');
-  const reply = await root.backend({
-    method: 'DELETE',
-    path: apiPath`/users/${root.user.profile.id}`,
-    headers: 'json',
-    form: 'status-first',
-  });
+  const reply = await deleteUser(root.backend, root.user.profile.id);
   if (reply.status === undefined) {
     debugLog('deleteAccount: no reply', !reply.ok && reply.error);
     return;
@@ -130,60 +117,38 @@ export function blockImage(root: RootModel, imageId: string, redraw: boolean) {
     });
     return;
   }
-  void root
-    .backend({
-      method: 'PUT',
-      path: apiPath`/users/${root.user.profile.id}/blocked/${imageId}`,
-      headers: 'json',
-      form: 'status-first',
-    })
-    .then((reply) => {
-      if (reply.ok) void root.getBlockedImages(false);
-    });
+  void putBlocked(root.backend, root.user.profile.id, imageId).then((reply) => {
+    if (reply.ok) void root.getBlockedImages(false);
+  });
 }
 
 export async function unblockImage(root: RootModel, imageId: string, redraw: boolean) {
-  const reply = await root.backend({
-    method: 'DELETE',
-    path: apiPath`/users/${root.user.profile.id}/blocked/${imageId}`,
-    headers: 'json',
-    form: 'body-first',
-  });
+  const reply = await deleteBlocked(root.backend, root.user.profile.id, imageId);
   if (reply.ok) await root.getBlockedImages(redraw);
 }
 
 export async function getBlockedImages(root: RootModel, redraw: boolean) {
-  const reply = await root.backend({
-    method: 'GET',
-    path: apiPath`/users/${root.user.profile.id}/blocked`,
-    headers: 'json',
-    form: 'body-first',
-  });
+  const reply = await getBlocked(root.backend, root.user.profile.id);
   if (!reply.ok) return;
-  if (Array.isArray(reply.body)) {
-    const ids = reply.body.filter((id): id is string => typeof id === 'string');
-    root.blockedImages = ids;
-    root.user.blockedImages = [...ids];
-    await root.saveUser();
-  }
+  root.blockedImages = reply.data;
+  root.user.blockedImages = [...reply.data];
+  await root.saveUser();
   if (redraw) root.redraw();
 }
 
 export async function loadProfilePic(root: RootModel) {
   const { requestStatus } = root;
   const { avatarId } = root.user.profile;
-  const path = apiPath`/images/${avatarId ?? ''}`;
-  const key = Config.api + path;
+  const key = imageAddress(avatarId ?? '');
   if (!avatarId || !root.accessToken || requestStatus.get(key) === RequestCode.LOADING) return;
   requestStatus.set(key, RequestCode.LOADING);
-  const reply = await root.backend({ method: 'GET', path, headers: 'json', form: 'body-first' });
-  const thumbnail = reply.ok && isObject(reply.body) ? reply.body.thumbnailImage : undefined;
-  if (typeof thumbnail !== 'string') {
+  const reply = await getImage(root.backend, avatarId);
+  if (!reply.ok) {
     requestStatus.set(key, RequestCode.FAILURE);
-    debugLog('loadProfilePic', reply.ok ? 'no thumbnailImage' : reply.error);
+    debugLog('loadProfilePic', reply.error);
     return;
   }
-  root.user.profilePic = thumbnail;
+  root.user.profilePic = reply.data.thumbnailImage;
   await root.writeUser();
   requestStatus.set(key, RequestCode.SUCCESS);
   root.redraw();
@@ -192,18 +157,17 @@ export async function loadProfilePic(root: RootModel) {
 export async function getEvents(root: RootModel) {
   const { requestStatus, user } = root;
   if (!user.profile.id) return;
-  const path = apiPath`/users/${user.profile.id}/events`;
-  const key = Config.api + path;
+  const key = eventsAddress(user.profile.id);
   if (requestStatus.get(key) === RequestCode.LOADING) return;
   requestStatus.set(key, RequestCode.LOADING);
-  const reply = await root.backend({ method: 'GET', path, headers: 'accept', form: 'body-first' });
-  if (!reply.ok || !Array.isArray(reply.body)) {
+  const reply = await fetchEvents(root.backend, user.profile.id);
+  if (!reply.ok) {
     requestStatus.set(key, RequestCode.FAILURE);
-    debugLog('getEvents', reply.ok ? 'not an array' : reply.error);
+    debugLog('getEvents', reply.error);
     return;
   }
   requestStatus.set(key, RequestCode.SUCCESS);
-  const types = new Set(reply.body.map((event) => (isObject(event) ? event.badgeEventType : null)));
+  const types = new Set(reply.data.map((event) => event.badgeEventType));
   const { EVENT_TYPES } = Constants;
   if (types.has(EVENT_TYPES.USER_MATCH) || types.has(EVENT_TYPES.CONTACT_REQUEST)) {
     root.user.newMatches = true;
@@ -212,16 +176,11 @@ export async function getEvents(root: RootModel) {
   if (types.has(EVENT_TYPES.HOTLIST)) root.user.hotListPlacement = true;
   root.newEventsLoaded = !root.newEventsLoaded;
   void root.saveUser();
-  if (reply.body.length > 0) void root.removeEvents();
+  if (reply.data.length > 0) void root.removeEvents();
 }
 
 export async function removeEvents(root: RootModel) {
-  const reply = await root.backend({
-    method: 'DELETE',
-    path: apiPath`/users/${root.user.profile.id}/events`,
-    headers: 'token',
-    form: 'body-first',
-  });
+  const reply = await deleteEvents(root.backend, root.user.profile.id);
   if (!reply.ok) debugLog('removeEvents', reply.error);
 }
 

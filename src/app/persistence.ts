@@ -1,3 +1,4 @@
+import { isPlainObject } from './api/decode';
 import type { UserRecord } from './user';
 
 export const STORAGE_KEYS = { settings: 'settings', user: 'user', banInfo: 'banInfo' } as const;
@@ -12,9 +13,7 @@ function parseObject(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isPlainObject(value) ? value : null;
   } catch {
     return null;
   }

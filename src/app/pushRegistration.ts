@@ -1,4 +1,4 @@
-import { apiPath } from './backend';
+import { deletePush, putPush } from './api/push';
 import { debugLog } from './debugLog';
 import type { RootModel } from './RootModel';
 
@@ -40,13 +40,7 @@ export async function getPushToken(root: RootModel): Promise<string | undefined>
 export async function savePushToken(root: RootModel, pushToken: string | undefined) {
   const { profile } = root.user;
   if (!pushToken || !root.accessToken || !profile.id) return;
-  await root.backend({
-    method: 'PUT',
-    path: apiPath`/users/${profile.id}/push`,
-    headers: 'json',
-    form: 'status-first',
-    body: { platform: root.services.push.platform, pushToken },
-  });
+  await putPush(root.backend, profile.id, { platform: root.services.push.platform, pushToken });
   root.user.pushToken = pushToken;
   await root.saveUser();
 }
@@ -55,13 +49,7 @@ export async function resetPushToken(root: RootModel) {
   const { profile } = root.user;
   // Without a backend user nothing was ever registered, so there is nothing to withdraw.
   if (profile.id) {
-    await root.backend({
-      method: 'DELETE',
-      path: apiPath`/users/${profile.id}/push`,
-      headers: 'json',
-      form: 'status-first',
-      body: { platform: root.services.push.platform },
-    });
+    await deletePush(root.backend, profile.id, root.services.push.platform);
   }
   root.user.pushToken = null;
 }

@@ -11,7 +11,6 @@ export type RequestStatusCode = 'SUCCESS' | 'FAILURE' | 'IDLE' | 'LOADING';
 
 /** The registry of guarded requests: which keys are loading, succeeded or failed. */
 export interface RequestStatus {
-  readonly code: typeof RequestCode;
   get(key: string): RequestStatusCode;
   set(key: string, code: RequestStatusCode): void;
 }
@@ -21,7 +20,6 @@ export function createRequestStatus(
   onChange: () => void,
 ): RequestStatus {
   return {
-    code: RequestCode,
     get(key) {
       const held = requests.get(key);
       if (held) return held;

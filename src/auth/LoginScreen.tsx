@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useKeyboardShown } from '../platform/keyboard/useKeyboardShown';
 import type { PlatformServices } from '../platform/services.types';
 import type { SignInProviders } from '../platform/signIn/types';
 import { Config } from '../shared/Config';
@@ -10,12 +11,12 @@ import { SvgIcon } from '../shared/SvgIcon';
 import { cross, logo } from '../shared/icons/commonIcons';
 import { anonym, apple, facebook, google, mail } from '../shared/icons/signInIcons';
 import type { Theme } from '../shared/theme';
-import { backgroundOf, foregroundOf, isDark } from '../shared/theme';
+import { isDark } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { EmailDialog } from './EmailDialog';
 import type { SignInContext, SignInInputs } from './signInFlows';
 import { sendResetLink, signInAsGuest, signInWithEmail, signInWithProvider } from './signInFlows';
 import { SignInButton } from './SignInButton';
-import { useKeyboardShown } from './useKeyboardShown';
 
 export interface LoginScreenProps extends SignInInputs {
   /** The platform services: identity, alerts, links and the rest. */
@@ -23,10 +24,6 @@ export interface LoginScreenProps extends SignInInputs {
   theme: Theme;
 }
 
-const FACEBOOK_BLUE = '#4267B2';
-const GOOGLE_BLUE = '#4285F4';
-const MAIL_GREY = '#7B7A80';
-const GUEST_YELLOW = '#F4B400';
 const googleIcon = () => google;
 
 /** Offered only where the device supports it; unknown until the client has answered. */
@@ -47,6 +44,7 @@ function useAppleSupported(providers: SignInProviders) {
 
 /** Sign-in with Apple, Facebook, Google, e-mail or as a guest; a guest links the account instead. */
 export function LoginScreen(props: LoginScreenProps) {
+  const { colors } = useTheme();
   const { services, theme, showScreen } = props;
   // Read once: the screen decides on guest mode when it is first shown.
   const [currentUser] = useState(() => services.identity.currentIdentity());
@@ -61,21 +59,21 @@ export function LoginScreen(props: LoginScreenProps) {
 
   const context: SignInContext = { services, inputs: props, guestMode };
   const { Dialog } = services.signIn;
-  const foreground = foregroundOf(theme);
+  const foreground = colors.text;
   const signInWith = Strings.text('auth.signInWith');
 
   return (
-    <View testID="LoginScreen" style={[styles.page, { backgroundColor: backgroundOf(theme) }]}>
+    <View testID="LoginScreen" style={[styles.page, { backgroundColor: colors.background }]}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {guestMode && (
           <Pressable
             testID="login-close"
-            role="button"
-            aria-label={Strings.text('close')}
+            accessibilityRole="button"
+            accessibilityLabel={Strings.text('close')}
             onPress={() => showScreen('ProfileScreen')}
             style={styles.close}
           >
-            <SvgIcon image={cross} color={Config.pink} size={15} withCircle circleSize={40} />
+            <SvgIcon image={cross} color={colors.accent} size={15} withCircle circleSize={40} />
           </Pressable>
         )}
         <View style={styles.logo}>
@@ -96,7 +94,7 @@ export function LoginScreen(props: LoginScreenProps) {
           <SignInButton
             testID="sign-in-facebook"
             icon={facebook}
-            color={FACEBOOK_BLUE}
+            color={colors.facebook}
             label={`${signInWith} Facebook`}
             onPress={() => void signInWithProvider(context, 'Facebook')}
             theme={theme}
@@ -104,7 +102,7 @@ export function LoginScreen(props: LoginScreenProps) {
           <SignInButton
             testID="sign-in-google"
             icon={googleIcon}
-            color={GOOGLE_BLUE}
+            color={colors.google}
             label={`${signInWith} Google`}
             onPress={() => void signInWithProvider(context, 'Google')}
             theme={theme}
@@ -112,7 +110,7 @@ export function LoginScreen(props: LoginScreenProps) {
           <SignInButton
             testID="sign-in-email"
             icon={mail}
-            color={MAIL_GREY}
+            color={colors.placeholder}
             label={Strings.text('auth.signInWithEmail')}
             onPress={() => setEmailDialogVisible(true)}
             theme={theme}
@@ -121,20 +119,26 @@ export function LoginScreen(props: LoginScreenProps) {
             <SignInButton
               testID="sign-in-guest"
               icon={anonym}
-              color={GUEST_YELLOW}
+              color={colors.guest}
               label={Strings.text('auth.signInAnonym')}
               onPress={() => void signInAsGuest(context)}
               theme={theme}
             />
           )}
         </View>
-        <Pressable testID="terms-link" role="link" onPress={() => showScreen('HelpScreen')}>
-          <Text style={styles.terms}>{Strings.text('auth.termsAgree')}</Text>
+        <Pressable
+          testID="terms-link"
+          accessibilityRole="link"
+          accessibilityLabel={Strings.text('auth.termsAgree')}
+          onPress={() => showScreen('HelpScreen')}
+        >
+          <Text style={[styles.terms, { color: colors.placeholder }]}>
+            {Strings.text('auth.termsAgree')}
+          </Text>
         </Pressable>
       </ScrollView>
       <EmailDialog
         visible={emailDialogVisible}
-        theme={theme}
         keyboardShown={keyboardShown}
         onClose={() => setEmailDialogVisible(false)}
         signIn={(email, password) => signInWithEmail(context, email, password)}
@@ -167,7 +171,6 @@ const styles = StyleSheet.create({
   },
   buttons: { alignSelf: 'stretch' },
   terms: {
-    color: MAIL_GREY,
     fontFamily: Config.fontRegular,
     fontSize: 12,
     lineHeight: 17,

@@ -6,6 +6,7 @@ import { SvgIcon } from '../shared/SvgIcon';
 import type { IconFunction } from '../shared/icons/types';
 import type { Theme } from '../shared/theme';
 import { isDark } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 
 const ICON_SIZE = 23;
 
@@ -21,14 +22,17 @@ export interface SignInButtonProps {
 
 /** A full-width rounded button with the provider's icon at the left and the label in its colour. */
 export function SignInButton({ testID, icon, color, label, onPress, theme }: SignInButtonProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
-      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        isDark(theme) ? styles.dark : styles.light,
+        { backgroundColor: colors.card },
+        !isDark(theme) && styles.shadow,
         pressed && styles.pressed,
       ]}
     >
@@ -52,8 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginTop: 12,
   },
-  light: { backgroundColor: Config.white, ...SharedStyles.SHADOW_STYLES, shadowOpacity: 0.15 },
-  dark: { backgroundColor: '#2E3033' },
+  shadow: { ...SharedStyles.SHADOW_STYLES, shadowOpacity: 0.15 },
   pressed: { opacity: 0.6 },
   icon: { width: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontFamily: Config.fontMedium, fontSize: 16, marginLeft: 16 },

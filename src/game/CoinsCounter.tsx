@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../platform/imageCache/Picture';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
-import type { Theme } from '../shared/theme';
-import { foregroundOf } from '../shared/theme';
-import { formatCoins } from './formatCoins';
+import { formatCoins } from '../shared/formatCoins';
+import { useTheme } from '../shared/useTheme';
 import { gameAssets } from './gameAssets';
 
 const COIN_SIZE = 24;
@@ -17,7 +16,6 @@ export interface CoinsCounterProps {
   showTooltip: boolean;
   onToggleTooltip: () => void;
   onCloseTooltip: () => void;
-  theme: Theme;
 }
 
 /** The coins balance; a tap tells, in a tooltip above it, what coins are for. */
@@ -26,25 +24,36 @@ export function CoinsCounter({
   showTooltip,
   onToggleTooltip,
   onCloseTooltip,
-  theme,
 }: CoinsCounterProps) {
+  const { colors } = useTheme();
   return (
     <View style={styles.holder}>
       {showTooltip && (
-        <Pressable testID="coins-tooltip" onPress={onCloseTooltip} style={styles.tooltip}>
-          <Text style={styles.tooltipText}>{Strings.text('game.tooltipText')}</Text>
-          <View style={styles.arrow} />
+        <Pressable
+          testID="coins-tooltip"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.text('game.tooltipText')}
+          onPress={onCloseTooltip}
+          style={[styles.tooltip, { backgroundColor: colors.accent }]}
+        >
+          <Text style={[styles.tooltipText, { color: colors.onAccent }]}>
+            {Strings.text('game.tooltipText')}
+          </Text>
+          <View style={[styles.arrow, { backgroundColor: colors.accent }]} />
         </Pressable>
       )}
       <Pressable
         testID="coins"
         accessibilityRole="button"
+        accessibilityLabel={Strings.format(Strings.text('a11y.coins'), formatCoins(coins))}
+        accessibilityState={{ expanded: showTooltip }}
+        aria-expanded={showTooltip}
         onPress={onToggleTooltip}
         hitSlop={10}
         style={styles.counter}
       >
         <Picture source={gameAssets.coin} style={styles.coin} />
-        <Text testID="coins-amount" style={[styles.amount, { color: foregroundOf(theme) }]}>
+        <Text testID="coins-amount" style={[styles.amount, { color: colors.text }]}>
           {formatCoins(coins)}
         </Text>
       </Pressable>
@@ -67,10 +76,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: Config.pink,
   },
   tooltipText: {
-    color: Config.white,
     fontFamily: Config.fontMedium,
     fontWeight: '500',
     fontSize: 14,
@@ -83,7 +90,6 @@ const styles = StyleSheet.create({
     left: TOOLTIP_WIDTH / 2 - ARROW / 2,
     width: ARROW,
     height: ARROW,
-    backgroundColor: Config.pink,
     transform: [{ rotate: '45deg' }],
   },
 });

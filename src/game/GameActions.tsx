@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressableAccessibility } from '../shared/accessibility';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
-import type { Theme } from '../shared/theme';
-import { foregroundOf } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { GAME_GREY } from './gameStyles';
 import type { GamePlay } from './useGamePlay';
 
@@ -25,8 +25,7 @@ function Link({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="link"
-      disabled={disabled}
+      {...pressableAccessibility('link', label, { disabled })}
       onPress={onPress}
       hitSlop={6}
     >
@@ -39,7 +38,8 @@ function Link({
  * Below the grid: in play the links "There are no matches" and "Report images", in report mode the
  * buttons that cancel or send the report.
  */
-export function GameActions({ play, theme }: { play: GamePlay; theme: Theme }) {
+export function GameActions({ play }: { play: GamePlay }) {
+  const { colors } = useTheme();
   const tiny = Config.isDeviceTiny;
   const height = tiny ? TINY_ACTIONS_HEIGHT : ACTIONS_HEIGHT;
   if (play.mode === 'REPORT') {
@@ -48,18 +48,15 @@ export function GameActions({ play, theme }: { play: GamePlay; theme: Theme }) {
       <View style={[styles.actions, styles.side, { height }]}>
         <Pressable
           testID="report-cancel"
-          accessibilityRole="button"
+          {...pressableAccessibility('button', Strings.text('cancel'))}
           onPress={play.hideReportInterface}
-          style={[styles.button, { borderColor: foregroundOf(theme) }]}
+          style={[styles.button, { borderColor: colors.text }]}
         >
-          <Text style={[styles.buttonLabel, { color: foregroundOf(theme) }]}>
-            {Strings.text('cancel')}
-          </Text>
+          <Text style={[styles.buttonLabel, { color: colors.text }]}>{Strings.text('cancel')}</Text>
         </Pressable>
         <Pressable
           testID="report-submit"
-          accessibilityRole="button"
-          disabled={!canReport}
+          {...pressableAccessibility('button', Strings.text('report'), { disabled: !canReport })}
           onPress={() => void play.submitReport()}
           style={[styles.button, styles.submit, !canReport && styles.disabled]}
         >

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useWindowSize } from '../platform/device/useWindowSize';
 import { Config } from '../shared/Config';
 import { logo } from '../shared/icons/commonIcons';
 import { Strings } from '../shared/Strings';
 import { SvgIcon } from '../shared/SvgIcon';
-import type { Theme } from '../shared/theme';
-import { backgroundOf, foregroundOf } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { cellSize } from './cellSize';
 import { CoinsCounter } from './CoinsCounter';
 import { GameActions } from './GameActions';
@@ -20,24 +20,24 @@ export interface GameBoardProps {
   game: GameRound;
   play: GamePlay;
   coins: unknown;
-  theme: Theme;
   isImageBlocked: (imageId: string) => boolean;
 }
 
 /** The game view: the logo and the question, the grid, the links or report buttons, the coins. */
-export function GameBoard({ game, play, coins, theme, isImageBlocked }: GameBoardProps) {
-  const size = cellSize(useWindowDimensions());
+export function GameBoard({ game, play, coins, isImageBlocked }: GameBoardProps) {
+  const { colors } = useTheme();
+  const size = cellSize(useWindowSize());
   return (
     <View
       testID="GameScreen"
-      style={[gameStyles.page, styles.board, { backgroundColor: backgroundOf(theme) }]}
+      style={[gameStyles.page, styles.board, { backgroundColor: colors.background }]}
     >
       <View style={styles.header}>
-        <SvgIcon image={logo} color={foregroundOf(theme)} size={LOGO_SIZE} />
+        <SvgIcon image={logo} color={colors.text} size={LOGO_SIZE} />
         <Text style={styles.hint}>{Strings.text('game.hint')}</Text>
       </View>
       <GameGrid game={game} size={size} play={play} isImageBlocked={isImageBlocked} />
-      <GameActions play={play} theme={theme} />
+      <GameActions play={play} />
       {play.showTooltip && (
         // Any tap beside the tooltip closes it; the counter above this layer still toggles it.
         <Pressable
@@ -52,7 +52,6 @@ export function GameBoard({ game, play, coins, theme, isImageBlocked }: GameBoar
         showTooltip={play.showTooltip}
         onToggleTooltip={play.toggleTooltip}
         onCloseTooltip={play.closeTooltip}
-        theme={theme}
       />
     </View>
   );

@@ -227,7 +227,8 @@ describe('an answer', () => {
     ['1000', '1.000', 1005, 1000],
     ['12345', '12.345', 12350, 12345],
     ['none', '0', 5, undefined],
-    ['not a whole number', '2', 5, 2.5],
+    // Not a whole number is no balance at all: the answer sets it to 5.
+    ['not a whole number', '0', 5, 2.5],
   ])('with coins %s shows %s and holds %i after the answer', async (_case, shown, after, coins) => {
     const { root } = await setup({ coins });
     expect(screen.getByTestId('coins-amount')).toHaveTextContent(shown);

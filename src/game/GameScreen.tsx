@@ -1,12 +1,16 @@
+import { View } from 'react-native';
+
 import type { RootModel } from '../app/RootModel';
 import type { UserRecord } from '../app/user';
 import type { PlatformServices } from '../platform/services.types';
+import { SignInPrompt } from '../shared/SignInPrompt';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { GameBoard } from './GameBoard';
 import { GameMessage } from './GameMessage';
+import { gameStyles } from './gameStyles';
 import type { GameRound } from './GameRound';
-import { NotSignedInView } from './NotSignedInView';
 import { useGamePlay } from './useGamePlay';
 
 export interface GameScreenProps {
@@ -27,22 +31,30 @@ export interface GameScreenProps {
  */
 export function GameScreen(props: GameScreenProps) {
   const play = useGamePlay(props);
-  const { accessToken, banned, game, theme, delegate, user } = props;
+  const { colors } = useTheme();
+  const { accessToken, banned, game, delegate, user } = props;
   if (!accessToken) {
-    return <NotSignedInView theme={theme} onLogin={() => delegate.showScreen('LoginScreen')} />;
+    return (
+      <View testID="GameScreen" style={[gameStyles.page, { backgroundColor: colors.background }]}>
+        <SignInPrompt
+          testID="game-not-signed-in"
+          loginTestID="game-login"
+          onLogin={() => delegate.showScreen('LoginScreen')}
+        />
+      </View>
+    );
   }
   if (banned) {
-    return <GameMessage testID="game-banned" text={Strings.text('game.banned')} theme={theme} />;
+    return <GameMessage testID="game-banned" text={Strings.text('game.banned')} />;
   }
   if (!game || !game.loaded || game.error) {
-    return <GameMessage testID="game-loading" text={Strings.text('game.loading')} theme={theme} />;
+    return <GameMessage testID="game-loading" text={Strings.text('game.loading')} />;
   }
   return (
     <GameBoard
       game={game}
       play={play}
       coins={user.profile.coins}
-      theme={theme}
       isImageBlocked={delegate.isImageBlocked}
     />
   );

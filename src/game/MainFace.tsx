@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Picture } from '../platform/imageCache/Picture';
 import type { ImageRecord } from '../shared/ImageRecord';
+import { Strings } from '../shared/Strings';
 import { MAIN_FACE_BORDER } from './gameStyles';
 import { ReportMark } from './ReportMark';
 
@@ -37,13 +38,21 @@ export function MainFace({
     <Animated.View style={[styles.frame, { left, top, width: size, height: size, opacity }]}>
       <Pressable
         testID="main-face"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.text('a11y.mainFace')}
+        accessibilityState={{
+          disabled: !reportMode || !tappable,
+          selected: reportMode && chosenForReporting,
+        }}
+        aria-disabled={!reportMode || !tappable}
+        aria-pressed={reportMode ? chosenForReporting : undefined}
         disabled={!reportMode || !tappable}
         onPress={onReport}
         style={styles.fill}
       >
         <Picture
           testID="main-picture"
+          accessibilityLabel={Strings.text('a11y.mainFace')}
           source={image.thumbnailImage}
           style={[styles.fill, styles.picture, reportMode && chosenForReporting && styles.chosen]}
         />

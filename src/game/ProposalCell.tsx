@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Picture } from '../platform/imageCache/Picture';
 import type { ImageRecord } from '../shared/ImageRecord';
+import { Strings } from '../shared/Strings';
 import { gameAssets } from './gameAssets';
 import { ReportMark } from './ReportMark';
 
@@ -23,6 +24,11 @@ export interface ProposalCellProps {
 }
 
 /** One proposal's place in the grid; a blocked picture shows as such and takes no taps. */
+const labelOf = (index: number, blocked: boolean) =>
+  blocked
+    ? Strings.text('a11y.blockedPicture')
+    : Strings.format(Strings.text('a11y.face'), String(index + 1));
+
 export function ProposalCell({
   index,
   proposal,
@@ -40,13 +46,22 @@ export function ProposalCell({
     <Animated.View style={[box, { opacity }]}>
       <Pressable
         testID={`proposal-${index}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel={labelOf(index, blocked)}
+        // In report mode a chosen face counts as selected.
+        accessibilityState={{
+          disabled: blocked || !tappable,
+          selected: reportMode && chosenForReporting,
+        }}
+        aria-disabled={blocked || !tappable}
+        aria-pressed={reportMode ? chosenForReporting : undefined}
         disabled={blocked || !tappable}
         onPress={() => onPress(index)}
         style={box}
       >
         <Picture
           testID={blocked ? `blocked-${index}` : `picture-${index}`}
+          accessibilityLabel={labelOf(index, blocked)}
           source={blocked ? gameAssets.blockedUser : proposal.thumbnailImage}
           style={[
             box,

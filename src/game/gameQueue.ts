@@ -1,7 +1,5 @@
-import { apiPath } from '../app/backend';
+import { getProposals } from '../app/api/proposals';
 import type { RootModel } from '../app/RootModel';
-import type { ImageRecord } from '../shared/ImageRecord';
-import type { ProposalsData } from './GameRound';
 import { GameRound } from './GameRound';
 
 // The root's game queue: rounds whose pictures are in the cache already, so that the next round
@@ -11,23 +9,6 @@ import { GameRound } from './GameRound';
 const PRELOAD_RETRY_MS = 1000;
 /** How many ready rounds the queue holds. */
 const QUEUE_LENGTH = 3;
-/** Places for proposals in the grid; a round needs at least this many. */
-const GRID_PROPOSALS = 8;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isImageRecord = (value: unknown): value is ImageRecord =>
-  isObject(value) && typeof value.id === 'string' && typeof value.thumbnailImage === 'string';
-
-/** The round in a proposals reply, or null when the reply cannot make one. */
-function proposalsData(body: unknown): ProposalsData | null {
-  if (!isObject(body)) return null;
-  const { mainImage, proposals } = body;
-  if (!isImageRecord(mainImage) || !Array.isArray(proposals)) return null;
-  if (proposals.length < GRID_PROPOSALS || !proposals.every(isImageRecord)) return null;
-  return { mainImage, proposals };
-}
 
 const preloadLater = (root: RootModel) => {
   const timer: unknown = setTimeout(() => void root.preloadGame(), PRELOAD_RETRY_MS);
@@ -39,18 +20,10 @@ const preloadLater = (root: RootModel) => {
 };
 
 async function fetchRound(root: RootModel, userId: string, imageId?: string) {
-  const reply = await root.backend({
-    method: 'GET',
-    path: imageId
-      ? apiPath`/proposals?imageId=${imageId}&userId=${userId}`
-      : apiPath`/proposals?userId=${userId}`,
-    headers: 'accept',
-    form: 'body-first',
-  });
-  const data = reply.ok ? proposalsData(reply.body) : null;
-  if (!data) return null;
+  const reply = await getProposals(root.backend, userId, imageId);
+  if (!reply.ok) return null;
   const round = new GameRound(root.services);
-  await round.create(data);
+  await round.create(reply.data);
   return round;
 }
 

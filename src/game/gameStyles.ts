@@ -1,11 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { Config } from '../shared/Config';
+import { palettes } from '../shared/palette';
+
+// The same in both themes, so the shared styles may hold them.
+const { subtleText, mainFaceFrame } = palettes[''];
 
 /** The grey of the hint and the links, legible on both themes' backgrounds. */
-export const GAME_GREY = '#8E8E93';
+export const GAME_GREY = subtleText;
 /** The frame of the main face. */
-export const MAIN_FACE_BORDER = '#ef546a';
+export const MAIN_FACE_BORDER = mainFaceFrame;
 
 /** Styles the game's views share. */
 export const gameStyles = StyleSheet.create({

@@ -11,9 +11,9 @@ import { SlidePanel } from '../shared/SlidePanel';
 import type { PairPath, TextPath } from '../shared/Strings';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
-import { backgroundOf, foregroundOf } from '../shared/theme';
+import { RoundedButton } from '../shared/RoundedButton';
+import { useTheme } from '../shared/useTheme';
 import type { DocumentName } from './documents';
-import { RoundedButton } from './RoundedButton';
 import { SMALL_SCREEN_HEIGHT } from './smallScreen';
 import { switchColors } from './switchColors';
 import { useDocumentPanel } from './useDocumentPanel';
@@ -23,8 +23,6 @@ const DOCUMENTS: readonly { label: TextPath; name: DocumentName }[] = [
   { label: 'help.privacy', name: 'privacy' },
   { label: 'help.impring', name: 'imprint' },
 ];
-
-const GREY = '#8E8E93';
 
 export interface HelpScreenProps {
   /** The platform services: identity, alerts, links and the rest. */
@@ -53,10 +51,11 @@ export function HelpScreen({
   darkModeEnabled,
   deleteAccount,
 }: HelpScreenProps) {
+  const { colors } = useTheme();
   const { height } = services.device.windowSize();
   const small = height < SMALL_SCREEN_HEIGHT;
   const panel = useDocumentPanel(services, theme, { open: 0, closed: height });
-  const color = foregroundOf(theme);
+  const color = colors.text;
   const shown = DOCUMENTS.find(({ name }) => name === panel.shown);
 
   const confirm = (alert: PairPath, onYes: () => void) => {
@@ -84,7 +83,7 @@ export function HelpScreen({
   const confirmDelete = () => confirm('alerts.deleteAccount', () => void deleteAccount());
 
   return (
-    <View testID="HelpScreen" style={[styles.screen, { backgroundColor: backgroundOf(theme) }]}>
+    <View testID="HelpScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={[styles.content, small && styles.contentSmall]}>
         {!small && (
           <View style={styles.titleArea}>
@@ -93,41 +92,46 @@ export function HelpScreen({
             </Text>
           </View>
         )}
-        <Text style={styles.heading}>{Strings.text('help.appSettings')}</Text>
+        <Text style={[styles.heading, { color: colors.subtleText }]}>
+          {Strings.text('help.appSettings')}
+        </Text>
         <LanguagePicker value={appLanguage} onChange={changeLanguage} theme={theme} />
         <View style={styles.line}>
           <Text style={[styles.text, { color }]}>{Strings.text('help.darkTheme')}</Text>
           <Switch
             testID="dark-theme-switch"
-            aria-label={Strings.text('help.darkTheme')}
+            accessibilityLabel={Strings.text('help.darkTheme')}
             value={darkModeEnabled}
             onValueChange={() => void toggleDarkMode()}
-            {...switchColors(Config.black)}
+            {...switchColors(colors, colors.black)}
           />
         </View>
-        <Divider theme={theme} />
-        <Text style={styles.heading}>{Strings.text('help.legal')}</Text>
-        <Divider theme={theme} />
+        <Divider />
+        <Text style={[styles.heading, { color: colors.subtleText }]}>
+          {Strings.text('help.legal')}
+        </Text>
+        <Divider />
         {DOCUMENTS.map(({ label, name }) => (
           <Pressable
             key={name}
             testID={`document-${name}`}
-            role="link"
+            accessibilityRole="link"
+            accessibilityLabel={Strings.text(label)}
             onPress={() => panel.showDocument(name)}
             style={styles.documentLink}
           >
-            <Text style={styles.documentLabel}>{Strings.text(label)}</Text>
+            <Text style={[styles.documentLabel, { color: colors.subtleText }]}>
+              {Strings.text(label)}
+            </Text>
           </Pressable>
         ))}
-        <Divider theme={theme} />
+        <Divider />
         <View style={styles.buttons}>
           {delegate.isUserLoggedIn() && (
             <RoundedButton
               testID="logout-button"
               label={Strings.text('help.logout')}
               onPress={confirmLogout}
-              color={Config.pink}
-              borderColor={Config.pink}
             />
           )}
           {delegate.user.access_token !== '' && (
@@ -135,8 +139,6 @@ export function HelpScreen({
               testID="delete-account-button"
               label={Strings.pair('alerts.deleteAccount').title}
               onPress={confirmDelete}
-              color={Config.pink}
-              borderColor={Config.pink}
             />
           )}
         </View>
@@ -181,7 +183,6 @@ const styles = StyleSheet.create({
   heading: {
     paddingTop: 22,
     paddingBottom: 8,
-    color: GREY,
     fontFamily: Config.fontMedium,
     fontSize: 13,
     letterSpacing: 0.8,
@@ -196,7 +197,6 @@ const styles = StyleSheet.create({
   text: { fontFamily: Config.fontRegular, fontSize: 16 },
   documentLink: { height: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   documentLabel: {
-    color: GREY,
     fontFamily: Config.fontRegular,
     fontSize: 16,
     textDecorationLine: 'underline',

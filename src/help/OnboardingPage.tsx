@@ -5,7 +5,7 @@ import { Config } from '../shared/Config';
 import { logo } from '../shared/icons/commonIcons';
 import { SvgIcon } from '../shared/SvgIcon';
 import type { Theme } from '../shared/theme';
-import { foregroundOf } from '../shared/theme';
+import { useTheme } from '../shared/useTheme';
 import { onboardingScreenshot } from './screenshots';
 
 export interface OnboardingPageProps {
@@ -32,7 +32,8 @@ export function OnboardingPage({
   text,
   children,
 }: OnboardingPageProps) {
-  const color = foregroundOf(theme);
+  const { colors } = useTheme();
+  const color = colors.text;
   return (
     // Scrolls only where a very low screen cannot hold the last page.
     <ScrollView

@@ -5,6 +5,7 @@ import { createFakeServices } from '../platform/fakeServices';
 import { logo } from '../shared/icons/commonIcons';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
+import { ThemeProvider } from '../shared/useTheme';
 import { OnboardingScreen } from './OnboardingScreen';
 
 jest.mock('../../assets/help/tos_pp.html', () => 'tos_pp.html');
@@ -22,18 +23,21 @@ function Onboarding({
   finish: () => void;
 }) {
   const [language, setLanguage] = useState('en');
+  // As the root draws it: inside its theme.
   return (
-    <OnboardingScreen
-      services={services}
-      barStyle="dark-content"
-      theme={theme}
-      appLanguage={language}
-      changeLanguage={async (code) => {
-        Strings.setLanguage(code);
-        setLanguage(code);
-      }}
-      finish={finish}
-    />
+    <ThemeProvider theme={theme}>
+      <OnboardingScreen
+        services={services}
+        barStyle="dark-content"
+        theme={theme}
+        appLanguage={language}
+        changeLanguage={async (code) => {
+          Strings.setLanguage(code);
+          setLanguage(code);
+        }}
+        finish={finish}
+      />
+    </ThemeProvider>
   );
 }
 

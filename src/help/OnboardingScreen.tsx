@@ -9,10 +9,10 @@ import { LanguagePicker } from '../shared/LanguagePicker';
 import { SlidePanel } from '../shared/SlidePanel';
 import { Strings } from '../shared/Strings';
 import type { BarStyle, Theme } from '../shared/theme';
-import { backgroundOf, foregroundOf, isDark } from '../shared/theme';
+import { RoundedButton } from '../shared/RoundedButton';
+import { useTheme } from '../shared/useTheme';
 import { OnboardingPage } from './OnboardingPage';
 import { PageView } from './PageView';
-import { RoundedButton } from './RoundedButton';
 import { SMALL_SCREEN_HEIGHT } from './smallScreen';
 import { switchColors } from './switchColors';
 import { useDocumentPanel } from './useDocumentPanel';
@@ -21,9 +21,6 @@ import { useDocumentPanel } from './useDocumentPanel';
 const TERMS_PANEL_TOP = 30;
 /** How far below the screen the terms wait. */
 const TERMS_PANEL_BELOW = 120;
-
-const START_ENABLED = { color: '#F5647B', borderColor: '#db4437' };
-const START_DISABLED = { color: '#CCCCCC', borderColor: '#CCCCCC' };
 
 export interface OnboardingScreenProps {
   /** The platform services: identity, alerts, links and the rest. */
@@ -43,6 +40,7 @@ export function OnboardingScreen({
   changeLanguage,
   finish,
 }: OnboardingScreenProps) {
+  const { colors } = useTheme();
   const { width, height } = services.device.windowSize();
   const insets = useSafeAreaInsets();
   const small = height < SMALL_SCREEN_HEIGHT;
@@ -52,7 +50,7 @@ export function OnboardingScreen({
     open: insets.top + TERMS_PANEL_TOP,
     closed: height + TERMS_PANEL_BELOW,
   });
-  const color = foregroundOf(theme);
+  const color = colors.text;
   const slides = Strings.list('intro.slides');
   const agreeTo = Strings.text('intro.agreeTo');
   const termsOfService = Strings.text('intro.termsOfService');
@@ -71,8 +69,8 @@ export function OnboardingScreen({
           {agreeTo}{' '}
           <Text
             testID="terms-link"
-            role="link"
-            style={styles.termsLink}
+            accessibilityRole="link"
+            style={{ color: colors.accent }}
             onPress={() => panel.showDocument('tos_pp')}
           >
             {termsOfService}
@@ -80,10 +78,10 @@ export function OnboardingScreen({
         </Text>
         <Switch
           testID="terms-switch"
-          aria-label={`${agreeTo} ${termsOfService}`}
+          accessibilityLabel={`${agreeTo} ${termsOfService}`}
           value={accepted}
           onValueChange={setAccepted}
-          {...switchColors(isDark(theme) ? Config.black : Config.white)}
+          {...switchColors(colors, colors.background)}
         />
       </View>
       <RoundedButton
@@ -92,7 +90,8 @@ export function OnboardingScreen({
         onPress={finish}
         disabled={!accepted}
         width="90%"
-        {...(accepted ? START_ENABLED : START_DISABLED)}
+        color={accepted ? colors.startLabel : colors.disabledText}
+        borderColor={accepted ? colors.startBorder : colors.disabledText}
       />
     </>
   );
@@ -103,7 +102,7 @@ export function OnboardingScreen({
       style={[
         styles.screen,
         {
-          backgroundColor: backgroundOf(theme),
+          backgroundColor: colors.background,
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
         },
@@ -156,5 +155,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   terms: { flexShrink: 1, fontFamily: Config.fontRegular, fontSize: 15, marginRight: 12 },
-  termsLink: { color: Config.pink },
 });

@@ -23,7 +23,7 @@ describe('PageView', () => {
     await renderPages();
     expect(screen.getByTestId('pages-page-3')).toHaveStyle({ width: WIDTH });
     expect(selectedDots()).toEqual(['pages-dot-0']);
-    expect(screen.getByTestId('pages-dot-0')).toHaveStyle({ backgroundColor: '#ee556a' });
+    expect(screen.getByTestId('pages-dot-0')).toHaveStyle({ backgroundColor: '#EE556A' });
     expect(screen.getByTestId('pages-dot-1')).toHaveStyle({ backgroundColor: '#f8bbc3' });
   });
 

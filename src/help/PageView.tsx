@@ -3,9 +3,10 @@ import { Children, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { pressableAccessibility } from '../shared/accessibility';
+import { useTheme } from '../shared/useTheme';
+
 const DOT = 8;
-const CURRENT_DOT = '#ee556a';
-const OTHER_DOT = '#f8bbc3';
 
 export interface PageViewProps {
   /** Width of a page until the view has measured itself. */
@@ -16,6 +17,7 @@ export interface PageViewProps {
 
 /** Pages side by side that snap one at a time, with a dot per page that also leads to it. */
 export function PageView({ width: initialWidth, children, testID }: PageViewProps) {
+  const { colors } = useTheme();
   const pages = Children.toArray(children);
   const [{ width, height }, setSize] = useState({ width: initialWidth, height: 0 });
   const [current, setCurrent] = useState(0);
@@ -65,17 +67,20 @@ export function PageView({ width: initialWidth, children, testID }: PageViewProp
           </View>
         ))}
       </ScrollView>
-      <View role="tablist" style={styles.dots}>
+      <View accessibilityRole="tablist" style={styles.dots}>
         {pages.map((_, index) => (
           <Pressable
             key={index}
             testID={testID && `${testID}-dot-${index}`}
-            role="tab"
-            aria-selected={index === current}
-            aria-label={`${index + 1} / ${pages.length}`}
+            {...pressableAccessibility('tab', `${index + 1} / ${pages.length}`, {
+              selected: index === current,
+            })}
             hitSlop={8}
             onPress={() => goTo(index)}
-            style={[styles.dot, { backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT }]}
+            style={[
+              styles.dot,
+              { backgroundColor: index === current ? colors.accent : colors.accentPale },
+            ]}
           />
         ))}
       </View>

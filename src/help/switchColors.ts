@@ -1,18 +1,19 @@
 import type { SwitchProps } from 'react-native';
 
-import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
-
-const TRACK = '#E6E6E6';
+import type { Palette } from '../shared/palette';
 
 /** A white knob; on iOS a white track that takes the given colour when on, elsewhere light grey. */
-export function switchColors(onTrackIOS: string): SwitchProps & { activeThumbColor: string } {
-  const off = Constants.isIOS ? Config.white : TRACK;
+export function switchColors(
+  colors: Palette,
+  onTrackIOS: string,
+): SwitchProps & { activeThumbColor: string } {
+  const off = Constants.isIOS ? colors.white : colors.switchTrackOff;
   return {
-    trackColor: { false: off, true: Constants.isIOS ? onTrackIOS : TRACK },
-    thumbColor: Config.white,
+    trackColor: { false: off, true: Constants.isIOS ? onTrackIOS : colors.switchTrackOff },
+    thumbColor: colors.white,
     // react-native-web colours the knob of a switch that is on separately.
-    activeThumbColor: Config.white,
+    activeThumbColor: colors.white,
     ios_backgroundColor: off,
   };
 }

@@ -1,8 +1,20 @@
+import { createFakeActionSheets } from './actionSheet/fakeActionSheets';
+import { createFakeCapture } from './capture/fakeCapture';
+import { createFakeImageFiles } from './imageFiles/fakeImageFiles';
+import { createFakeShare } from './share/fakeShare';
 import { createRecordingAnalytics } from './analytics/recordingAnalytics';
 import type { PlatformServices } from './services.types';
 import { createFakeAlerts } from './alert/fakeAlerts';
 import { createFakeBundledFiles } from './bundledFiles/fakeBundledFiles';
+import { createFakeCamera } from './camera/fakeCamera';
+import { createFakeFaceDetector } from './faceDetector/fakeFaceDetector';
+import { createFakeFiles } from './files/fakeFiles';
+import { createFakeImageEditor } from './imageEditor/fakeImageEditor';
+import { createFakeImagePicker } from './imagePicker/fakeImagePicker';
+import { createFakeCountries } from './countries/fakeCountries';
+import { createFakeDatePicker } from './datePicker/fakeDatePicker';
 import { createFakeDevice } from './device/fakeDevice';
+import { createFakeFlags } from './flags/fakeFlags';
 import { createFakeHttp } from './http/fakeHttp';
 import { createFakeIdentity } from './identity/fakeIdentity';
 import { createFakeImageCache } from './imageCache/fakeImageCache';
@@ -19,6 +31,7 @@ export function createFakeServices(
     identity?: Parameters<typeof createFakeIdentity>[0];
     push?: Parameters<typeof createFakePush>[0];
     signIn?: Parameters<typeof createFakeSignInProviders>[0];
+    countries?: Parameters<typeof createFakeCountries>[0];
   } = {},
 ) {
   const store = createFakeStore(options.stored);
@@ -32,6 +45,18 @@ export function createFakeServices(
   const signIn = createFakeSignInProviders(options.signIn);
   const links = createFakeLinks();
   const bundledFiles = createFakeBundledFiles();
+  const countries = createFakeCountries(options.countries);
+  const datePicker = createFakeDatePicker();
+  const flags = createFakeFlags();
+  const camera = createFakeCamera();
+  const imagePicker = createFakeImagePicker();
+  const imageEditor = createFakeImageEditor();
+  const files = createFakeFiles();
+  const faceDetector = createFakeFaceDetector();
+  const actionSheets = createFakeActionSheets();
+  const share = createFakeShare();
+  const capture = createFakeCapture();
+  const imageFiles = createFakeImageFiles();
   const services: PlatformServices = {
     store: store.store,
     device: device.device,
@@ -44,6 +69,18 @@ export function createFakeServices(
     signIn: signIn.providers,
     links: links.links,
     bundledFiles: bundledFiles.bundledFiles,
+    countries: countries.countries,
+    datePicker: datePicker.datePicker,
+    flags: flags.flags,
+    camera: camera.camera,
+    imagePicker: imagePicker.picker,
+    imageEditor: imageEditor.editor,
+    files: files.files,
+    faceDetector: faceDetector.detector,
+    actionSheets: actionSheets.actionSheets,
+    share: share.share,
+    capture: capture.capture,
+    imageFiles: imageFiles.imageFiles,
   };
   return {
     services,
@@ -57,5 +94,17 @@ export function createFakeServices(
     signIn,
     imageCache,
     links,
+    countries,
+    datePicker,
+    flags,
+    camera,
+    imagePicker,
+    imageEditor,
+    files,
+    faceDetector,
+    actionSheets,
+    share,
+    capture,
+    imageFiles,
   };
 }

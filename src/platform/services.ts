@@ -1,7 +1,19 @@
+import { actionSheets } from './actionSheet/actionSheetQueue';
+import { capture } from './capture/capture';
+import { imageFiles } from './imageFiles/imageFiles';
+import { share } from './share/share';
+import { camera } from './camera/camera';
+import { faceDetector } from './faceDetector/faceDetector';
+import { files } from './files/files';
+import { imageEditor } from './imageEditor/imageEditor';
+import { imagePicker } from './imagePicker/imagePicker';
 import { alerts } from './alert/alert';
 import { analytics } from './analytics/analytics';
 import { bundledFiles } from './bundledFiles/bundledFiles';
+import { countries } from './countries/countries';
+import { datePicker } from './datePicker/datePicker';
 import { device } from './device/device';
+import { flags } from './flags/flags';
 import { http } from './http/http';
 import { createIdentityService } from './identity/identity';
 import { imageCache } from './imageCache/imageCache';
@@ -11,7 +23,8 @@ import { push } from './push/push';
 import type { PlatformServices } from './services.types';
 import { signInProviders } from './signIn/signInProviders';
 
-export const platformServices: PlatformServices = {
+/** The real platform services; created once, by the app's entry point. */
+export const createPlatformServices = (): PlatformServices => ({
   store: keyValueStore,
   device,
   analytics,
@@ -24,4 +37,16 @@ export const platformServices: PlatformServices = {
   signIn: signInProviders,
   links,
   bundledFiles,
-};
+  countries,
+  datePicker,
+  flags,
+  camera,
+  imagePicker,
+  imageEditor,
+  files,
+  faceDetector,
+  actionSheets,
+  share,
+  capture,
+  imageFiles,
+});

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Theme } from './theme';
-import { backgroundOf } from './theme';
+import { useTheme } from './useTheme';
 
 /** An empty page in the theme's background, standing in for a screen that has no content yet. */
-export function BlankPage({ testID, theme }: { testID: string; theme: Theme }) {
-  return <View testID={testID} style={[styles.page, { backgroundColor: backgroundOf(theme) }]} />;
+export function BlankPage({ testID }: { testID: string; theme: Theme }) {
+  const { colors } = useTheme();
+  return <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import { Constants } from './Constants';
+import { BLACK, PINK, WHITE } from './palette';
 
-type FontName = 'Light' | 'Regular' | 'Medium' | 'Semibold' | 'Bold';
+type FontName = 'Regular' | 'Medium' | 'Semibold' | 'Bold';
 
 const androidFaces: Record<FontName, string> = {
-  Light: 'Roboto-Light',
   Regular: 'Roboto-Regular',
   Medium: 'Roboto-Medium',
   Semibold: 'Roboto-Bold',
@@ -28,10 +28,9 @@ export const Config = {
   ERROR_CODES: [401, 403] as readonly number[],
   navigationHeight: 50,
   isDeviceTiny: Constants.height < 600,
-  white: '#FFFFFF',
-  black: '#000000',
-  pink: '#EE556A',
-  fontLight: font('Light'),
+  white: WHITE,
+  black: BLACK,
+  pink: PINK,
   fontRegular: font('Regular'),
   fontMedium: font('Medium'),
   fontSemibold: font('Semibold'),

@@ -13,7 +13,6 @@ export const Constants = {
   isAndroid: device.os === 'android',
   width,
   height,
-  themeValues: { dark: 'dark', light: 'light' },
   LANGUAGES: [
     { value: 'en', label: 'English' },
     { value: 'de', label: 'Deutsch' },

@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Theme } from './theme';
-import { isDark } from './theme';
+import { useTheme } from './useTheme';
 
 /** A thin line between the rows of a settings list. */
-export function Divider({ theme }: { theme: Theme }) {
-  return <View style={[styles.line, isDark(theme) && styles.lineDark]} />;
+export function Divider() {
+  const { colors } = useTheme();
+  return <View style={[styles.line, { backgroundColor: colors.divider }]} />;
 }
 
 const styles = StyleSheet.create({
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8' },
-  lineDark: { backgroundColor: '#3A3C40' },
+  line: { height: StyleSheet.hairlineWidth },
 });

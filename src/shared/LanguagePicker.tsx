@@ -6,12 +6,11 @@ import { Constants } from './Constants';
 import { Divider } from './Divider';
 import { Strings } from './Strings';
 import type { Theme } from './theme';
-import { backgroundOf, foregroundOf, isDark } from './theme';
+import { isDark } from './theme';
+import { useTheme } from './useTheme';
 
 /** Not translated: someone who cannot read the current language still finds the way out. */
 export const LANGUAGE_PLACEHOLDER = 'Choose language of the app';
-
-const PLACEHOLDER_COLOR = '#E53935';
 
 const OPTIONS = [
   { label: LANGUAGE_PLACEHOLDER, value: '' },
@@ -27,12 +26,13 @@ export interface LanguagePickerProps {
 
 /** The language line of the settings: the label, and a field with the current language. */
 export function LanguagePicker({ value, onChange, theme }: LanguagePickerProps) {
+  const { colors } = useTheme();
   const language = Constants.LANGUAGES.find((entry) => entry.value === value);
-  const color = foregroundOf(theme);
+  const color = colors.text;
   const title = Strings.text('help.language');
   return (
     <View>
-      <Divider theme={theme} />
+      <Divider />
       <View style={styles.line}>
         <Text style={[styles.label, { color }]}>{title}</Text>
         <SelectField
@@ -45,15 +45,15 @@ export function LanguagePicker({ value, onChange, theme }: LanguagePickerProps) 
           confirmLabel={Strings.text('ok')}
           label={title}
         >
-          <View style={[styles.field, { backgroundColor: backgroundOf(theme) }]}>
-            <Text style={[styles.value, { color: language ? color : PLACEHOLDER_COLOR }]}>
+          <View style={[styles.field, { backgroundColor: colors.background }]}>
+            <Text style={[styles.value, { color: language ? color : colors.pickerPlaceholder }]}>
               {language?.label ?? LANGUAGE_PLACEHOLDER}
             </Text>
             <View style={[styles.chevron, { borderColor: color }]} />
           </View>
         </SelectField>
       </View>
-      <Divider theme={theme} />
+      <Divider />
     </View>
   );
 }

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import type { Animated as AnimatedTypes } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from './Config';
+import { useInert } from '../platform/device/useInert';
 import { cross } from './icons/commonIcons';
 import { SharedStyles } from './SharedStyles';
 import { Strings } from './Strings';
 import { SvgIcon } from './SvgIcon';
 import type { Theme } from './theme';
-import { backgroundOf, isDark } from './theme';
+import { useTheme } from './useTheme';
 
 const CLOSE_AREA_HEIGHT = 40;
 
@@ -23,31 +24,37 @@ export interface SlidePanelProps {
 }
 
 /** A panel as large as its parent that slides over it, with a close area along its top. */
-export function SlidePanel({ hide, position, theme, open, children }: SlidePanelProps) {
+export function SlidePanel({ hide, position, open, children }: SlidePanelProps) {
+  const { dark, colors } = useTheme();
+  const panel = useRef<View>(null);
+  useInert(panel, !open);
   return (
     // The panel waits below its parent; clipped here, it never makes the parent scrollable, which
     // a browser would otherwise scroll to bring a focused element into view.
     <View pointerEvents="box-none" style={styles.clip}>
       <Animated.View
+        ref={panel}
         testID="slide-panel"
         aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!open}
         pointerEvents={open ? 'auto' : 'none'}
         style={[
           styles.panel,
-          !isDark(theme) && SharedStyles.SHADOW_STYLES,
-          { backgroundColor: backgroundOf(theme), transform: [{ translateY: position }] },
+          !dark && SharedStyles.SHADOW_STYLES,
+          { backgroundColor: colors.background, transform: [{ translateY: position }] },
         ]}
       >
         <Pressable
           testID="slide-panel-close"
-          role="button"
-          aria-label={Strings.text('close')}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.text('close')}
           focusable={open}
           onPress={hide}
           style={styles.closeArea}
         >
           <View style={styles.closeButton}>
-            <SvgIcon image={cross} color={Config.pink} size={10} withCircle circleSize={26} />
+            <SvgIcon image={cross} color={colors.accent} size={10} withCircle circleSize={26} />
           </View>
         </Pressable>
         <View style={styles.content}>{children}</View>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgView } from '../platform/svgView/SvgView';
 import { Config } from './Config';
 import { readSvgSize } from './icons/svgDocument';
 import type { IconFunction } from './icons/types';
@@ -13,16 +13,27 @@ export interface SvgIconProps {
   size?: number;
   withCircle?: boolean;
   circleSize?: number;
+  /** Names an icon that means something; without a name it is decoration, hidden from readers. */
+  accessibilityLabel?: string;
 }
 
 /**
  * Draws an icon function's document at the size the document declares, optionally centred in a
  * round frame. Only the listed props are read, so a style passed along by a caller changes nothing.
  */
-export function SvgIcon({ image, color, size, withCircle, circleSize }: SvgIconProps) {
+export function SvgIcon({
+  image,
+  color,
+  size,
+  withCircle,
+  circleSize,
+  accessibilityLabel,
+}: SvgIconProps) {
   const xml = image(color, size);
   const { width, height } = readSvgSize(xml);
-  const drawing = <SvgXml xml={xml} width={width} height={height} />;
+  const drawing = (
+    <SvgView xml={xml} width={width} height={height} accessibilityLabel={accessibilityLabel} />
+  );
   if (!withCircle) {
     return drawing;
   }

@@ -50,11 +50,52 @@ export interface Palette {
   black: string;
   /** A contact request that was accepted. */
   success: string;
+  /** The label of a text button that cannot be pressed yet. */
+  disabledText: string;
+  /** The frame of the game's main face. */
+  mainFaceFrame: string;
+  /** The language picker's text while no language is chosen. */
+  pickerPlaceholder: string;
+  /** The onboarding's start button once the terms are accepted: label and outline. */
+  startLabel: string;
+  startBorder: string;
+  /** Behind a sheet of choices that slides up from the bottom. */
+  sheetOverlay: string;
+  /** The sign-in buttons' marks: the providers' own colours and the guest's. */
+  facebook: string;
+  google: string;
+  guest: string;
+  /** The label of the chosen score tab. */
+  tabSelected: string;
+  /** The tab labels of the score screen while not chosen (dark grey, white in the dark theme). */
+  tabText: string;
+  /** The bar behind a list row's votes, position and similarity. */
+  resultBar: string;
+  /** Behind a face picture while it loads. */
+  faceBackground: string;
+  /** The "···" action button of a list row. */
+  actionButton: string;
+  /** The thin light frame around a flag. */
+  flagBorder: string;
+  /** The field icons of the profile form: a light grey, a shade lighter on white. */
+  profileIcon: string;
+  /** Over the camera panel or the crop editor while a photo is checked. */
+  processingOverlay: string;
+  /** Around the app's phone-wide column in a wide browser window. */
+  surround: string;
 }
 
-const PINK = '#EE556A';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+/** The four colours of Google's mark, drawn as the provider asks whatever the theme. */
+export const GOOGLE_MARK = {
+  red: '#EA4335',
+  yellow: '#FBBC05',
+  green: '#34A853',
+  blue: '#4285F4',
+} as const;
+
+export const PINK = '#EE556A';
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
 const GRAPHITE = '#2E3033';
 
 const shared = {
@@ -70,6 +111,20 @@ const shared = {
   white: WHITE,
   black: BLACK,
   success: '#10C9B0',
+  disabledText: '#CCCCCC',
+  mainFaceFrame: '#ef546a',
+  pickerPlaceholder: '#E53935',
+  startLabel: '#F5647B',
+  startBorder: '#db4437',
+  sheetOverlay: 'rgba(0, 0, 0, 0.3)',
+  facebook: '#4267B2',
+  google: GOOGLE_MARK.blue,
+  guest: '#F4B400',
+  tabSelected: '#ee4c63',
+  faceBackground: '#D8D8D8',
+  actionButton: '#9B9B9B',
+  flagBorder: '#EEEEEE',
+  processingOverlay: 'rgba(0, 0, 0, 0.8)',
 } as const;
 
 export const palettes: Record<Theme, Palette> = {
@@ -86,6 +141,10 @@ export const palettes: Record<Theme, Palette> = {
     divider: '#D8D8D8',
     fieldLine: '#CCCCCC',
     field: '#F9F9F9',
+    tabText: '#4A4A4A',
+    resultBar: '#F2F2F2',
+    profileIcon: '#D9D9D9',
+    surround: '#EBEBEB',
   },
   Dark: {
     ...shared,
@@ -100,5 +159,9 @@ export const palettes: Record<Theme, Palette> = {
     divider: '#3A3C40',
     fieldLine: '#7B7A80',
     field: GRAPHITE,
+    tabText: WHITE,
+    resultBar: GRAPHITE,
+    profileIcon: '#CCCCCC',
+    surround: '#1A1B1D',
   },
 };

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 
+import { preloadDialog } from '../../shared/Dialog';
 import { preloadable } from '../../shared/preloadable';
 import type { AlertHostProps } from './types';
 import type { AlertQueue } from './alert.web';
@@ -18,7 +19,10 @@ export function AlertHost({
 }: AlertHostProps & { queue?: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useEffect(() => {
-    const timer = setTimeout(AlertDialog.preload, PRELOAD_MS);
+    const timer = setTimeout(() => {
+      void AlertDialog.preload();
+      preloadDialog();
+    }, PRELOAD_MS);
     return () => clearTimeout(timer);
   }, []);
   if (!alert) return null;

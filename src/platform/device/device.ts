@@ -1,5 +1,6 @@
 import { AppState, Appearance, Dimensions, Platform } from 'react-native';
 
+import { appColumn } from './appColumn';
 import type { DeviceInfo } from './types';
 
 export const device: DeviceInfo = {
@@ -10,7 +11,7 @@ export const device: DeviceInfo = {
   },
   windowSize() {
     const { width, height } = Dimensions.get('window');
-    return { width, height };
+    return appColumn({ width, height });
   },
   onAppStateChange(listener) {
     const subscription = AppState.addEventListener('change', listener);

@@ -1,9 +1,4 @@
-import type {
-  Identity,
-  IdentityError,
-  IdentityService,
-  ProviderCredential,
-} from './types';
+import type { Identity, IdentityError, IdentityService, ProviderCredential } from './types';
 
 export interface FakeIdentityState {
   uid: string;

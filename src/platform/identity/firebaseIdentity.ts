@@ -22,12 +22,7 @@ import type { Auth, AuthCredential, User } from 'firebase/auth';
 import { authPersistence } from './firebasePersistence';
 import type { IdentityConfig } from './identityConfig';
 import { identityConfig } from './identityConfig';
-import type {
-  Identity,
-  IdentityError,
-  IdentityService,
-  ProviderCredential,
-} from './types';
+import type { Identity, IdentityError, IdentityService, ProviderCredential } from './types';
 
 // The Firebase SDK is large; this module is loaded on demand (see identity.ts) so that it stays out
 // of the web build's initial bundle.

@@ -10,14 +10,19 @@ export interface PictureProps {
   style?: ImageProps['style'];
   blurRadius?: number;
   testID?: string;
+  /** What the picture shows, for screen readers; without it the picture is decoration and skipped. */
+  accessibilityLabel?: string;
 }
 
 /** A picture drawn from the toolkit's cache, so that one prefetched into it shows at once. */
-export function Picture({ source, style, blurRadius, testID }: PictureProps) {
+export function Picture({ source, style, blurRadius, testID, accessibilityLabel }: PictureProps) {
   const resolved = useMemo(() => (typeof source === 'string' ? { uri: source } : source), [source]);
   return (
     <Image
       testID={testID}
+      // An empty text marks decoration on the web (alt=""); the phones skip what is not accessible.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={accessibilityLabel !== undefined}
       source={resolved}
       style={style}
       cachePolicy="memory-disk"

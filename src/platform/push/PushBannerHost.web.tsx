@@ -2,13 +2,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palettes } from '../../shared/palette';
+import { themeOf } from '../../shared/theme';
 import type { PushBannerHostProps } from './PushBannerHost';
 import type { BannerChannel } from './push.web';
 import { pushBanners } from './push.web';
 
 const SHOWN_MS = 4_000;
-const DARK_BANNER = '#2E3033';
-const LIGHT_BANNER = '#FFFFFF';
 
 /**
  * Draws a message at the top of the page when the browser may not show notifications. It hides
@@ -27,17 +27,15 @@ export function PushBannerHost({
     return () => clearTimeout(timer);
   }, [channel, id]);
   if (!banner) return null;
-  const textColor = { color: dark ? '#FFFFFF' : '#000000' };
+  const colors = palettes[themeOf(dark)];
+  const textColor = { color: colors.text };
   return (
     <Pressable
       testID="push-banner"
       role="alert"
       aria-live="polite"
       onPress={() => channel.dismiss(banner.id)}
-      style={[
-        styles.banner,
-        { top: insets.top + 8, backgroundColor: dark ? DARK_BANNER : LIGHT_BANNER },
-      ]}
+      style={[styles.banner, { top: insets.top + 8, backgroundColor: colors.card }]}
     >
       {banner.title !== '' && (
         <Text testID="push-banner-title" style={[styles.title, textColor]} numberOfLines={2}>
@@ -65,7 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palettes[''].shadow,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.27,
     shadowRadius: 4.65,

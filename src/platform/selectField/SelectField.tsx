@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../device/safeArea';
+import { palettes } from '../../shared/palette';
+import { themeOf } from '../../shared/theme';
 import type { SelectFieldProps } from './types';
 
-const ACCENT = '#EE556A';
-const SHEET = { light: '#FFFFFF', dark: '#000000' };
-const TOOLBAR = { light: '#F9F9F9', dark: '#2E3033' };
-const TEXT = { light: '#000000', dark: '#FFFFFF' };
 const ROW_HEIGHT = 48;
 const VISIBLE_ROWS = 6.5;
 
@@ -24,7 +22,7 @@ export function SelectField({
 }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  const scheme = dark ? 'dark' : 'light';
+  const colors = palettes[themeOf(dark)];
   const close = () => setOpen(false);
   const choose = (next: string) => {
     close();
@@ -41,9 +39,12 @@ export function SelectField({
           testID={testID && `${testID}-sheet`}
           role="list"
           aria-label={label}
-          style={[styles.sheet, { backgroundColor: SHEET[scheme], paddingBottom: insets.bottom }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.background, paddingBottom: insets.bottom },
+          ]}
         >
-          <View style={[styles.toolbar, { backgroundColor: TOOLBAR[scheme] }]}>
+          <View style={[styles.toolbar, { backgroundColor: colors.field }]}>
             <Pressable role="button" onPress={close} hitSlop={8}>
               <Text style={styles.confirm}>{confirmLabel}</Text>
             </Pressable>
@@ -59,7 +60,9 @@ export function SelectField({
                   onPress={() => choose(option.value)}
                   style={styles.option}
                 >
-                  <Text style={[styles.optionText, { color: chosen ? ACCENT : TEXT[scheme] }]}>
+                  <Text
+                    style={[styles.optionText, { color: chosen ? colors.accent : colors.text }]}
+                  >
                     {option.label}
                   </Text>
                 </Pressable>
@@ -73,7 +76,7 @@ export function SelectField({
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  outside: { flex: 1, backgroundColor: palettes[''].sheetOverlay },
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   toolbar: {
     height: 44,
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  confirm: { color: ACCENT, fontSize: 17, fontWeight: '600' },
+  confirm: { color: palettes[''].accent, fontSize: 17, fontWeight: '600' },
   option: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   optionText: { fontSize: 18 },
 });

@@ -2,6 +2,7 @@ import type { ChangeEvent } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palettes } from '../../shared/palette';
 import type { SelectFieldProps } from './types';
 
 /**
@@ -54,5 +55,5 @@ const overlay = {
 
 const styles = StyleSheet.create({
   field: { position: 'relative', borderRadius: 4 },
-  focused: { outlineColor: '#EE556A', outlineStyle: 'solid', outlineWidth: 2 },
+  focused: { outlineColor: palettes[''].accent, outlineStyle: 'solid', outlineWidth: 2 },
 });

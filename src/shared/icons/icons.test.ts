@@ -234,7 +234,11 @@ describe('icon sets', () => {
 
   it('gives mail its field colour and size when called without them', () => {
     const xml = (mail as (color?: string, size?: number) => string)();
-    expect(rootAttributes(xml)).toMatchObject({ fill: '#cccccc', width: '20', height: '20' });
+    expect(rootAttributes(xml)).toMatchObject({
+      fill: expect.stringMatching(/^#cccccc$/i),
+      width: '20',
+      height: '20',
+    });
   });
 
   it('keeps a colour text from breaking out of its attribute', () => {

@@ -1,3 +1,4 @@
+import { WHITE } from '../palette';
 import { ACCENT, svgDocument } from './svgDocument';
 import type { IconFunction } from './types';
 
@@ -71,5 +72,5 @@ export const rotate = svgDocument(
   '0 0 22 25',
   '<path d="M11 6.5A8.5 8.5 0 1 1 2.5 15L4.7 15A6.3 6.3 0 1 0 11 8.7Z"/>' +
     '<path d="M5 7.6L11.6 2.4V12.8Z"/>',
-  '#FFFFFF',
+  WHITE,
 );

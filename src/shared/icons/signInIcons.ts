@@ -1,3 +1,4 @@
+import { GOOGLE_MARK, palettes } from '../palette';
 import { svgDocument } from './svgDocument';
 import type { IconFunction } from './types';
 
@@ -23,7 +24,7 @@ export const apple: IconFunction = (color, size = 23) =>
   );
 
 /** An outlined envelope with its flap folded down to the middle. */
-export const mail: IconFunction = (color = '#cccccc', size = 20) =>
+export const mail: IconFunction = (color = palettes[''].formIcon, size = 20) =>
   svgDocument(
     size,
     size,
@@ -50,8 +51,8 @@ export const google = svgDocument(
   23,
   23,
   '0 0 18 18',
-  '<path fill="#EA4335" d="M2.22 4.76A8 8 0 0 1 14.95 3.65L12.72 5.65A5 5 0 0 0 4.76 6.35Z"/>' +
-    '<path fill="#FBBC05" d="M2.7 13.93A8 8 0 0 1 2.22 4.76L4.76 6.35A5 5 0 0 0 5.06 12.08Z"/>' +
-    '<path fill="#34A853" d="M14.66 14.66A8 8 0 0 1 2.7 13.93L5.06 12.08A5 5 0 0 0 12.54 12.54Z"/>' +
-    '<path fill="#4285F4" d="M17 7.5V9A8 8 0 0 1 14.66 14.66L12.54 12.54A5 5 0 0 0 13.77 10.5H9V7.5Z"/>',
+  `<path fill="${GOOGLE_MARK.red}" d="M2.22 4.76A8 8 0 0 1 14.95 3.65L12.72 5.65A5 5 0 0 0 4.76 6.35Z"/>` +
+    `<path fill="${GOOGLE_MARK.yellow}" d="M2.7 13.93A8 8 0 0 1 2.22 4.76L4.76 6.35A5 5 0 0 0 5.06 12.08Z"/>` +
+    `<path fill="${GOOGLE_MARK.green}" d="M14.66 14.66A8 8 0 0 1 2.7 13.93L5.06 12.08A5 5 0 0 0 12.54 12.54Z"/>` +
+    `<path fill="${GOOGLE_MARK.blue}" d="M17 7.5V9A8 8 0 0 1 14.66 14.66L12.54 12.54A5 5 0 0 0 13.77 10.5H9V7.5Z"/>`,
 );

@@ -1,7 +1,9 @@
+import { PINK } from '../palette';
+
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
 /** The accent that some drawings keep whatever colour they are asked for. */
-export const ACCENT = '#EE556A';
+export const ACCENT = PINK;
 
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -118,6 +118,32 @@ const english = {
     appSettings: 'App settings',
     legal: 'Legal',
   },
+  /** Names that only screen readers say: what a control or a picture is. */
+  a11y: {
+    screens: 'Screens',
+    gameScreen: 'Game',
+    scoreScreen: 'Score',
+    profileScreen: 'Profile',
+    helpScreen: 'Help',
+    face: 'Face {0}',
+    mainFace: 'Main face',
+    coins: '{0} coins',
+    blockedPicture: 'Blocked picture',
+    screenshot: 'Screenshot of the app',
+    clearField: 'Clear {0}',
+    profilePicture: 'Profile picture',
+    changeProfilePicture: 'Change profile picture',
+    searchCountries: 'Search countries',
+    matchActions: 'Match actions',
+    hiddenMatch: 'Hidden look-alike',
+    contactLoading: 'Loading the contact state',
+    takePhoto: 'Take photo',
+    closeCamera: 'Close camera',
+    rotate: 'Rotate',
+    photoExample: 'Example of a good profile photo',
+    newPicture: 'Your new profile picture',
+    photoToCrop: 'Photo to crop',
+  },
   alerts: {
     warning: 'Warning',
     error: 'Error',
@@ -164,6 +190,10 @@ const english = {
       turnedAway: "Face isn't turned to the camera",
       tooRotated: 'Face is rotated too much',
     },
+  },
+  failure: {
+    message: 'Something went wrong. Reload the app to go on.',
+    reload: 'Reload',
   },
 };
 

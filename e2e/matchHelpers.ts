@@ -1,0 +1,142 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import sharp from 'sharp';
+
+import type { Guest } from './guest';
+import { EMULATOR, SERVICE, seedGuest } from './guest';
+
+type Call = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/** Requests to the service as the holder of the token; a refusal with 429 waits and tries again. */
+export function caller(idToken: string): Call {
+  return async (method, path, body) => {
+    for (;;) {
+      const reply = await fetch(`${SERVICE}${path}`, {
+        method,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${idToken}`,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (reply.status === 429) {
+        const wait = Number(reply.headers.get('retry-after') || '1');
+        await new Promise((resolve) => setTimeout(resolve, wait * 1000));
+        continue;
+      }
+      expect(reply.ok, `${method} ${path}: ${reply.status}`).toBe(true);
+      const text = await reply.text();
+      return text ? (JSON.parse(text) as unknown) : {};
+    }
+  };
+}
+
+/** A guest known to the service, for requests made outside the app. */
+export async function serviceGuest() {
+  const signUp = await fetch(
+    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  const call = caller(idToken);
+  const { id } = (await call('GET', '/user')) as { id: string };
+  return { idToken, id, call };
+}
+
+/** A small plain picture: the service does not look for a face. */
+export const picture = async (red: number) =>
+  (
+    await sharp({
+      create: { width: 64, height: 64, channels: 3, background: { r: red, g: 90, b: 120 } },
+    })
+      .jpeg()
+      .toBuffer()
+  ).toString('base64');
+
+/** The pictures of the people of these tests: playing for coins never picks one of them. */
+const testImages = new Set<string>();
+
+export interface Person extends Guest {
+  page: Page;
+  imageId: string;
+  call: Call;
+}
+
+/**
+ * A guest in a browser context of their own, with a profile picture and the given profile fields,
+ * who has earned `coins` by playing.
+ */
+export async function person(
+  browser: Browser,
+  profile: Record<string, string>,
+  { red, coins = 0 }: { red: number; coins?: number },
+): Promise<Person> {
+  const page = await (await browser.newContext()).newPage();
+  const guest = await seedGuest(page);
+  const call = caller(guest.idToken);
+  const image = (await call('POST', '/images', {
+    userId: guest.userId,
+    base64Image: await picture(red),
+  })) as { id: string };
+  testImages.add(image.id);
+  await call('PATCH', `/users/${guest.userId}`, { avatarId: image.id, ...profile });
+  for (let earned = 0; earned < coins; earned += 5) {
+    const round = (await call('GET', `/proposals?userId=${guest.userId}`)) as RoundReply;
+    // Choosing another test person's picture would make a pair of it that the test did not ask for.
+    const chosen = round.proposals.find(({ id }) => !testImages.has(id));
+    if (!chosen || testImages.has(round.mainImage.id)) {
+      earned -= 5;
+      continue;
+    }
+    await call('POST', `/matches?userId=${guest.userId}`, {
+      mainId: round.mainImage.id,
+      chosenId: chosen.id,
+      rejectedIds: round.proposals.filter(({ id }) => id !== chosen.id).map(({ id }) => id),
+    });
+  }
+  return { ...guest, page, call, imageId: image.id };
+}
+
+interface RoundReply {
+  mainImage: { id: string };
+  proposals: { id: string }[];
+}
+
+/**
+ * A new voter is served rounds around `mainId` until `chosenId` is among the proposals, and picks
+ * it: a vote the service counts for the pair of the two pictures.
+ */
+export async function votePair(mainId: string, chosenId: string) {
+  const voter = await serviceGuest();
+  for (let attempt = 0; attempt < 500; attempt += 1) {
+    const round = (await voter.call(
+      'GET',
+      `/proposals?imageId=${mainId}&userId=${voter.id}`,
+    )) as RoundReply;
+    if (!round.proposals.some(({ id }) => id === chosenId)) continue;
+    await voter.call('POST', `/matches?userId=${voter.id}`, {
+      mainId,
+      chosenId,
+      rejectedIds: round.proposals.filter(({ id }) => id !== chosenId).map(({ id }) => id),
+    });
+    return;
+  }
+  throw new Error(`${chosenId} never came up in a round around ${mainId}`);
+}
+
+/** Opens the app on the score screen's "me" tab. */
+export async function openScore(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('score-tab-my')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Presses the button of the alert on screen by its label. */
+export async function answerAlert(page: Page, label: string) {
+  await page.getByTestId('alert').getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+}

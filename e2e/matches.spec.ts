@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
+
+import { SERVICE } from './guest';
+import { answerAlert, openScore, person, votePair } from './matchHelpers';
+
+interface PublicPair {
+  id: string;
+  imageLeftId: string;
+  imageRightId: string;
+}
+
+/** The trending list once it holds a pair of the two pictures (it is computed every few seconds). */
+async function hotPairOf(a: string, b: string): Promise<{ index: number; pair: PublicPair }> {
+  let found: { index: number; pair: PublicPair } | undefined;
+  await expect
+    .poll(
+      async () => {
+        const list = (await (await fetch(`${SERVICE}/matches/hot`)).json()) as PublicPair[];
+        const index = list.findIndex(
+          (pair) => [pair.imageLeftId, pair.imageRightId].sort().join() === [a, b].sort().join(),
+        );
+        found = index < 0 ? undefined : { index, pair: list[index] };
+        return index;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(0);
+  return found!;
+}
+
+test.describe('matches', () => {
+  test('a reveal for coins, a contact request one way and its acceptance the other', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const ann = await person(browser, { name: 'Ann' }, { red: 30, coins: 50 });
+    const bob = await person(
+      browser,
+      { name: 'Bob', email: 'bob@mail.test' },
+      { red: 220, coins: 50 },
+    );
+    await votePair(ann.imageId, bob.imageId);
+
+    // Ann reveals Bob: the service takes 50 coins, and only now is his name shown.
+    const a = ann.page;
+    await openScore(a);
+    const annRow = a.getByTestId('score-personal-0');
+    await expect(a.getByTestId('score-personal-0-reveal')).toBeVisible({ timeout: 15_000 });
+    await expect(annRow).not.toContainText('Bob');
+    expect(await ann.coins()).toBe(50);
+    await a.getByTestId('score-personal-0-reveal').click();
+    await expect(a.getByTestId('score-personal-0-name')).toHaveText('Bob');
+    expect(await ann.coins()).toBe(0);
+    await expect(a.getByTestId('score-personal-0-contact')).toHaveText(/request contact/i);
+
+    await a.getByTestId('score-personal-0-contact').click();
+    await expect(a.getByTestId('alert-message')).toHaveText(
+      'Do you want to send Bob a contact request?',
+    );
+    await answerAlert(a, 'Yes');
+    await expect(a.getByTestId('score-personal-0-contact')).toHaveText(/cancel request/i, {
+      timeout: 15_000,
+    });
+
+    // Bob reveals Ann and, once the list is loaded again, sees her request.
+    const b = bob.page;
+    await openScore(b);
+    await b.getByTestId('score-personal-0-reveal').click({ timeout: 15_000 });
+    await expect(b.getByTestId('score-personal-0-name')).toHaveText('Ann');
+    await openScore(b);
+    const bobButton = b.getByTestId('score-personal-0-contact');
+    await expect(bobButton).toHaveText(/request received/i, { timeout: 15_000 });
+    await bobButton.click();
+    await expect(b.getByTestId('alert-message')).toHaveText(
+      "Do you want to accept Ann's contact request?",
+    );
+    await answerAlert(b, 'Yes');
+    await expect(bobButton).toHaveText(/^contact$/i, { timeout: 15_000 });
+
+    await openScore(a);
+    const annButton = a.getByTestId('score-personal-0-contact');
+    await expect(annButton).toHaveText(/^contact$/i, { timeout: 15_000 });
+    await annButton.click();
+    await expect(a.getByTestId('alert-message')).toHaveText('Do you want to contact Bob');
+    const alert = a.getByTestId('alert');
+    await expect(alert.getByRole('button', { name: 'Send an email' })).toBeVisible();
+    await expect(alert.getByRole('button')).toHaveCount(2);
+  });
+
+  test('a public pair blocked from its sheet leaves every list; a shared pair is a 750 × 476 PNG', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const cleo = await person(browser, { name: 'Cleo' }, { red: 90 });
+    const dan = await person(browser, { name: 'Dan' }, { red: 160 });
+    const eve = await person(browser, { name: 'Eve' }, { red: 250 });
+    // A vote in this hour puts the new pair near the top of the trending list; Eve's one match
+    // is Dan.
+    await votePair(cleo.imageId, dan.imageId);
+    await votePair(eve.imageId, dan.imageId);
+    const { index } = await hotPairOf(cleo.imageId, dan.imageId);
+
+    const page = eve.page;
+    await openScore(page);
+    await expect(page.getByTestId('score-personal-0')).toBeVisible({ timeout: 15_000 });
+
+    // The events fetched after start-up may load "me" once more, which selects it again.
+    await expect(async () => {
+      await page.getByTestId('score-tab-hot').click();
+      await expect(page.getByTestId('score-entry-0')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    // The list draws the rows near what is shown: scroll down until the pair's row is drawn.
+    const list = await page.getByTestId('score-list-hot').boundingBox();
+    if (!list) throw new Error('the trending list is not drawn');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const row = page.getByTestId(`score-entry-${index}`);
+    await expect(async () => {
+      if (!(await row.isVisible())) await page.mouse.wheel(0, 1500);
+      await expect(row).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 30_000 });
+    await row.scrollIntoViewIfNeeded();
+
+    // Sharing: the composition is captured and, without a share sheet in this browser, downloaded.
+    await page.getByTestId(`score-actions-${index}`).click();
+    await expect(page.getByTestId('action-sheet')).toContainText('What do you wanna do?');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('action-sheet-option-0').click();
+    const file = await (await download).path();
+    const { width, height, format } = await sharp(readFileSync(file)).metadata();
+    expect({ width, height, format }).toEqual({ width: 750, height: 476, format: 'png' });
+
+    await page.getByTestId(`score-actions-${index}`).click();
+    await page.getByTestId('action-sheet-option-2').click();
+    await expect(row).toHaveCount(0);
+
+    await page.getByTestId('score-tab-my').click();
+    await expect(page.getByTestId('score-tab-my')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('score-personal-0')).toHaveCount(0, { timeout: 10_000 });
+  });
+});

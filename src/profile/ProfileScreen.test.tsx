@@ -1,0 +1,267 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import { RootModel } from '../app/RootModel';
+import type { Profile } from '../app/user';
+import { createFakeServices } from '../platform/fakeServices';
+import { Config } from '../shared/Config';
+import { setCountryList } from '../shared/getCountryName';
+import { Strings } from '../shared/Strings';
+import { ProfileScreen } from './ProfileScreen';
+
+const PATCH_URL = `${Config.api}/users/u-7`;
+const STORED_PROFILE: Profile = {
+  id: 'u-7',
+  avatarId: 'a-1',
+  name: 'Ada',
+  dateOfBirth: '1990-05-10T00:00:00+01:00',
+  country: 'AT',
+  instagram: 'ada.l',
+  email: 'ada@example.com',
+};
+
+beforeEach(() => {
+  Strings.setLanguage('en');
+  setCountryList([]);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+async function renderProfile({
+  profile = STORED_PROFILE,
+  isAnonym = false,
+  linkedWith = 'Google',
+  countries = {},
+}: {
+  profile?: Partial<Profile>;
+  isAnonym?: boolean;
+  linkedWith?: string;
+  countries?: { manual?: boolean };
+} = {}) {
+  const fakes = createFakeServices({ countries });
+  fakes.http.on('PATCH', PATCH_URL, { status: 200, body: '{}' });
+  // The picture known only by its id is fetched when the screen is first shown.
+  fakes.http.on('GET', `${Config.api}/images/a-1`, {
+    status: 200,
+    body: JSON.stringify({ id: 'a-1', thumbnailImage: 'https://img/a-1_small.jpg' }),
+  });
+  const root = new RootModel(fakes.services);
+  root.accessToken = 'id-token';
+  root.user.profile = { id: 'u-7', ...profile };
+  root.user.linkedWith = linkedWith;
+  // Redraws after every change of the record, as AppRoot does.
+  function Page() {
+    useSyncExternalStore(root.subscribe, root.getVersion);
+    return (
+      <ProfileScreen
+        services={fakes.services}
+        delegate={root}
+        isAnonym={isAnonym}
+        theme=""
+        accessToken="id-token"
+        user={root.user}
+        linkedWith={linkedWith}
+        requestStatus={root.requestStatus}
+        hideNavigation={root.hideNavigation}
+        showNavigation={root.showNavigation}
+      />
+    );
+  }
+  await render(<Page />);
+  const bodies = () =>
+    fakes.http.sentTo('PATCH', PATCH_URL).map((request) => JSON.parse(request.body ?? 'null'));
+  const stored = () => JSON.parse(fakes.store.entries.get('user') ?? 'null')?.profile as Profile;
+  return { fakes, root, bodies, stored };
+}
+
+const settle = () => act(async () => {});
+
+describe('ProfileScreen saves', () => {
+  it('stores a name on every keystroke and sends all six fields only on leaving the field', async () => {
+    const { bodies, stored } = await renderProfile();
+    const field = screen.getByTestId('profile-name');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, 'Ada L');
+    await settle();
+    expect(stored().name).toBe('Ada L');
+    expect(bodies()).toEqual([]);
+
+    await fireEvent(field, 'blur');
+    await settle();
+    expect(bodies()).toEqual([
+      {
+        avatarId: 'a-1',
+        name: 'Ada L',
+        dateOfBirth: '1990-05-10T00:00:00+01:00',
+        country: 'AT',
+        instagram: 'ada.l',
+        email: 'ada@example.com',
+      },
+    ]);
+  });
+
+  it('sends the profile on leaving a field without a change, with empty text for unset fields', async () => {
+    const { bodies } = await renderProfile({ profile: { name: 'Ada', country: undefined } });
+    await fireEvent(screen.getByTestId('profile-email'), 'focus');
+    await fireEvent(screen.getByTestId('profile-email'), 'blur');
+    await settle();
+    expect(bodies()).toEqual([
+      { avatarId: '', name: 'Ada', dateOfBirth: '', country: '', instagram: '', email: '' },
+    ]);
+  });
+
+  it.each([
+    ['instagram', 'instagram'],
+    ['email', 'email'],
+    ['dateOfBirth', 'dateOfBirth'],
+    ['country', 'country'],
+  ] as const)('the clear button of %s stores and sends empty text at once', async (field, key) => {
+    const { bodies, stored } = await renderProfile();
+    await fireEvent.press(screen.getByTestId(`profile-${field}-clear`));
+    await settle();
+    expect(stored()[key]).toBe('');
+    expect(bodies()).toEqual([{ ...profileBody(STORED_PROFILE), [key]: '' }]);
+    expect(screen.queryByTestId(`profile-${field}-clear`)).toBeNull();
+  });
+
+  it('opens the date picker on the day 18 years back, stores a pick as UTC text and sends it', async () => {
+    const { fakes, root, bodies, stored } = await renderProfile();
+    await fireEvent.press(screen.getByTestId('profile-dateOfBirth'));
+    const open = fakes.datePicker.state.open!;
+    const today = new Date();
+    expect(open.initialDate.getFullYear()).toBe(today.getFullYear() - 18);
+    expect(open.initialDate.getDate()).toBe(today.getDate());
+    expect(open.maximumDate.getFullYear()).toBe(root.startedAt.getFullYear() - 6);
+    expect(open.title).toBe('Select your birthday');
+    expect(open.confirmLabel).toBe('Ok');
+
+    await act(async () => fakes.datePicker.state.pick(new Date(2001, 1, 3, 12)));
+    expect(fakes.datePicker.state.open).toBeNull();
+    const picked = new Date(2001, 1, 3, 12).toISOString();
+    expect(stored().dateOfBirth).toBe(picked);
+    expect(bodies()).toEqual([{ ...profileBody(STORED_PROFILE), dateOfBirth: picked }]);
+    expect(screen.getByTestId('profile-dateOfBirth-value')).toHaveTextContent('3.2.2001');
+  });
+
+  it('reopens the date picker on the day 18 years back even with a date stored, and a cancel changes nothing', async () => {
+    const { fakes, bodies } = await renderProfile();
+    await fireEvent.press(screen.getByTestId('profile-dateOfBirth'));
+    await act(async () => fakes.datePicker.state.cancel());
+    expect(fakes.datePicker.state.open).toBeNull();
+    await fireEvent.press(screen.getByTestId('profile-dateOfBirth'));
+    expect(fakes.datePicker.state.open!.initialDate.getFullYear()).toBe(
+      new Date().getFullYear() - 18,
+    );
+    await settle();
+    expect(bodies()).toEqual([]);
+  });
+
+  it('stores and sends a picked country, found through the filter', async () => {
+    const { bodies, stored } = await renderProfile({ profile: { ...STORED_PROFILE, country: '' } });
+    await settle();
+    await fireEvent.press(screen.getByTestId('profile-country'));
+    await fireEvent.changeText(screen.getByTestId('country-picker-filter'), 'usa');
+    expect(screen.queryByTestId('country-DE')).toBeNull();
+    await fireEvent.press(screen.getByTestId('country-US'));
+    await settle();
+    expect(stored().country).toBe('US');
+    expect(bodies()).toEqual([{ ...profileBody(STORED_PROFILE), country: 'US' }]);
+    expect(screen.getByTestId('profile-country-value')).toHaveTextContent(
+      'United States of America',
+    );
+  });
+
+  it('shows the spinner while a save runs and drops a failure after logging it', async () => {
+    const { fakes, bodies } = await renderProfile();
+    const release = fakes.http.hold('PATCH', PATCH_URL, {
+      status: 500,
+      body: '{"error":"boom","path":"/users/u-7"}',
+    });
+    await fireEvent.press(screen.getByTestId('profile-email-clear'));
+    await settle();
+    expect(screen.getByTestId('profile-picture-spinner')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByTestId('profile-picture-spinner')).toBeNull();
+    expect(fakes.analytics.recorded.events).toEqual([
+      { name: 'api_error', params: { error: 'boom', path: '/users/u-7', status: 500 } },
+    ]);
+    expect(fakes.alerts.shown).toEqual([]);
+    // The next save sends the cleared value again with everything else.
+    await fireEvent(screen.getByTestId('profile-name'), 'blur');
+    await settle();
+    expect(bodies()).toHaveLength(2);
+    expect(bodies()[1]).toEqual({ ...profileBody(STORED_PROFILE), email: '' });
+  });
+});
+
+describe('ProfileScreen fields', () => {
+  it('shows clear buttons only for fields holding a value, and never for the name', async () => {
+    await renderProfile();
+    for (const field of ['dateOfBirth', 'country', 'instagram', 'email']) {
+      expect(screen.getByTestId(`profile-${field}-clear`)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Clear Email address')).toBeTruthy();
+    expect(screen.queryByTestId('profile-name-clear')).toBeNull();
+  });
+
+  it('shows placeholders and no clear buttons for an empty profile', async () => {
+    await renderProfile({ profile: { name: '' } });
+    for (const field of ['name', 'dateOfBirth', 'country', 'instagram', 'email']) {
+      expect(screen.queryByTestId(`profile-${field}-clear`)).toBeNull();
+    }
+    expect(screen.getByTestId('profile-dateOfBirth-value')).toHaveTextContent('Date of birth');
+    expect(screen.getByTestId('profile-country-value')).toHaveTextContent('Country');
+  });
+
+  it('shows a backend date with an offset as the day written in it', async () => {
+    await renderProfile();
+    expect(screen.getByTestId('profile-dateOfBirth-value')).toHaveTextContent('10.5.1990');
+  });
+
+  it('shows the country name once the list has arrived, and the placeholder before', async () => {
+    const { fakes } = await renderProfile({ countries: { manual: true } });
+    expect(screen.getByTestId('profile-country-value')).toHaveTextContent('Country');
+    await act(async () => fakes.countries.release());
+    expect(screen.getByTestId('profile-country-value')).toHaveTextContent('Austria');
+  });
+
+  it('shows an unknown country code as the placeholder with the clear button, and sends it unchanged', async () => {
+    const { bodies } = await renderProfile({ profile: { ...STORED_PROFILE, country: 'QQ' } });
+    await settle();
+    expect(screen.getByTestId('profile-country-value')).toHaveTextContent('Country');
+    expect(screen.getByTestId('profile-country-clear')).toBeTruthy();
+    await fireEvent(screen.getByTestId('profile-name'), 'blur');
+    await settle();
+    expect(bodies()[0].country).toBe('QQ');
+  });
+
+  it.each([
+    { case: 'a guest', isAnonym: true, linkedWith: '', line: null },
+    { case: 'a linked account', isAnonym: false, linkedWith: 'Google', line: 'Google' },
+    { case: 'an account without a method', isAnonym: false, linkedWith: '', line: 'Email' },
+  ])(
+    'shows $case the link section or the linked-with line',
+    async ({ isAnonym, linkedWith, line }) => {
+      await renderProfile({ isAnonym, linkedWith });
+      expect(screen.queryByTestId('profile-guest-link') !== null).toBe(isAnonym);
+      if (line === null) expect(screen.queryByTestId('profile-linked-with')).toBeNull();
+      else expect(screen.getByText(`Account linked with ${line}`)).toBeTruthy();
+    },
+  );
+
+  it('leads a guest to the sign-in screen through the link button', async () => {
+    const { root } = await renderProfile({ isAnonym: true, linkedWith: '' });
+    await fireEvent.press(screen.getByTestId('profile-link-guest'));
+    expect(root.currentScreen).toBe('LoginScreen');
+  });
+});
+
+function profileBody(profile: Profile) {
+  return {
+    avatarId: profile.avatarId,
+    name: profile.name,
+    dateOfBirth: profile.dateOfBirth,
+    country: profile.country,
+    instagram: profile.instagram,
+    email: profile.email,
+  };
+}

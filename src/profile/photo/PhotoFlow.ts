@@ -1,0 +1,371 @@
+import { Animated } from 'react-native';
+
+import { deleteImage, postImage } from '../../app/api/images';
+import type { RootModel } from '../../app/RootModel';
+import type { UserRecord } from '../../app/user';
+import { useNativeDriver } from '../../platform/animation/animation';
+import type { CameraHandle } from '../../platform/camera/types';
+import type { EditStep } from '../../platform/imageEditor/types';
+import type { PlatformServices } from '../../platform/services.types';
+import { Strings } from '../../shared/Strings';
+import { FaceDetector, sharedFaceDetector } from '../faceCheck/FaceDetector';
+import { getProfilePic } from './getProfilePic';
+
+/** Capture and crop numbers of a camera photo. */
+export const CAPTURE_QUALITY = 0.5;
+export const SQUARE = 1000;
+/** The top of the square lies this many screen units below the photo's top. */
+const SQUARE_OFFSET = 70;
+/** Quarter turns the check tries on a library crop before it gives up. */
+const MAX_ROTATE_ROUND = 3;
+
+/** What the crop editor's view offers the check. */
+export interface CropViewHandle {
+  /** Turns the image a quarter turn. */
+  rotate(): void;
+  /** Writes the current crop at quality 100 and hands it to `analyzeImage`. */
+  save(): void;
+}
+
+export interface PhotoFlowState {
+  /** The panels' code has been asked for (the first tap). */
+  started: boolean;
+  panelUp: boolean;
+  cameraVisible: boolean;
+  /** Camera access was refused: the panel stays, without the camera. */
+  cameraDenied: boolean;
+  isInfoModalOpen: boolean;
+  ratio: string;
+  isEditorOpen: boolean;
+  imageUri: string;
+  imageType: string;
+  rotateRound: number;
+  isImageAnalyzing: boolean;
+  isSavingProfilePic: boolean;
+}
+
+export interface PhotoFlowDeps {
+  services: PlatformServices;
+  delegate: Pick<
+    RootModel,
+    'backend' | 'accessToken' | 'requestStatus' | 'saveUser' | 'redraw' | 'user'
+  >;
+  user: UserRecord;
+  hideNavigation: () => void;
+  showNavigation: () => void;
+  /** The profile screen's save, which sends the profile with the new avatarId. */
+  saveProfile: () => Promise<unknown> | void;
+  /** The window's pixel ratio: Android's crop offset is in physical pixels. */
+  pixelRatio: number;
+  /** Moves the camera panel's top edge; calls `done` when it has arrived. */
+  slide?: (panelTop: Animated.Value, toValue: number, done: () => void) => void;
+}
+
+const springSlide: NonNullable<PhotoFlowDeps['slide']> = (panelTop, toValue, done) => {
+  Animated.spring(panelTop, { toValue, useNativeDriver }).start(() => done());
+};
+
+/** Where the square of a camera photo lies once the photo is scaled to 1000 pixels wide. */
+export function cameraSquare(
+  photo: { width: number; height: number },
+  screenWidth: number,
+): EditStep[] {
+  const height = (photo.height * SQUARE) / photo.width;
+  const top = (SQUARE_OFFSET * SQUARE) / screenWidth;
+  if (height >= top + SQUARE) {
+    return [
+      { resize: { width: SQUARE } },
+      { crop: { originX: 0, originY: Math.round(top), width: SQUARE, height: SQUARE } },
+    ];
+  }
+  // A photo too low for the square (a landscape web camera): the largest square in its middle.
+  const side = Math.floor(Math.min(SQUARE, height));
+  return [
+    { resize: { width: SQUARE } },
+    {
+      crop: {
+        originX: Math.round((SQUARE - side) / 2),
+        originY: Math.round((height - side) / 2),
+        width: side,
+        height: side,
+      },
+    },
+    { resize: { width: SQUARE, height: SQUARE } },
+  ];
+}
+
+/**
+ * The photo pipeline of the profile screen: from a tap on the picture to the uploaded picture.
+ * Holds the flow's values and tells its subscribers when they change.
+ */
+export class PhotoFlow {
+  state: PhotoFlowState = {
+    started: false,
+    panelUp: false,
+    cameraVisible: false,
+    cameraDenied: false,
+    isInfoModalOpen: false,
+    ratio: '16:9',
+    isEditorOpen: false,
+    imageUri: '',
+    imageType: '',
+    rotateRound: 0,
+    isImageAnalyzing: false,
+    isSavingProfilePic: false,
+  };
+  readonly panelTop: Animated.Value;
+  camera: CameraHandle | null = null;
+  cropView: CropViewHandle | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public deps: PhotoFlowDeps) {
+    this.panelTop = new Animated.Value(this.windowHeight());
+  }
+
+  /** The screen's latest values. */
+  update(deps: PhotoFlowDeps) {
+    this.deps = deps;
+  }
+
+  /** The camera view shown in the panel, or null once it has gone. */
+  attachCamera = (handle: CameraHandle | null) => {
+    this.camera = handle;
+  };
+
+  /** The crop editor's view, or null once it has gone. */
+  attachCropView = (handle: CropViewHandle | null) => {
+    this.cropView = handle;
+  };
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = () => this.state;
+
+  private set(changes: Partial<PhotoFlowState>) {
+    this.state = { ...this.state, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private windowHeight() {
+    return this.deps.services.device.windowSize().height;
+  }
+
+  private get faceDetector(): FaceDetector {
+    const { faceDetector, device } = this.deps.services;
+    return sharedFaceDetector(faceDetector, device.os);
+  }
+
+  /** Loads the panels, the detector and the picker ahead of their use. */
+  private start() {
+    if (this.state.started) return;
+    const { faceDetector, imagePicker } = this.deps.services;
+    faceDetector.preload();
+    imagePicker.preload();
+    this.set({ started: true });
+  }
+
+  promptForUpload = () => {
+    const { alerts } = this.deps.services;
+    this.start();
+    if (this.deps.user.profilePic) {
+      alerts.show(
+        Strings.text('alerts.warning'),
+        Strings.text('alerts.changePhoto'),
+        [{ text: Strings.text('yes'), onPress: this.showCamera }, { text: Strings.text('no') }],
+        { cancelable: true },
+      );
+    } else {
+      this.set({ isInfoModalOpen: true });
+    }
+  };
+
+  showCamera = () => {
+    this.start();
+    this.deps.hideNavigation();
+    (this.deps.slide ?? springSlide)(this.panelTop, 0, () => {});
+    this.set({ panelUp: true, cameraVisible: true, cameraDenied: false, isInfoModalOpen: false });
+    void this.checkCameraPermission();
+  };
+
+  private async checkCameraPermission() {
+    const granted = await this.deps.services.camera.requestPermission().catch(() => false);
+    if (granted || !this.state.panelUp) return;
+    this.set({ cameraDenied: true });
+    const { title, message } = Strings.pair('alerts.cameraAccess');
+    this.deps.services.alerts.show(title, message, [{ text: Strings.text('close') }], {
+      cancelable: true,
+    });
+  }
+
+  hideCamera = () => {
+    this.deps.showNavigation();
+    this.set({ panelUp: false });
+    (this.deps.slide ?? springSlide)(this.panelTop, this.windowHeight(), () => {
+      // A panel sent up again meanwhile keeps its values.
+      if (!this.state.panelUp) this.set({ cameraVisible: false, imageUri: '' });
+    });
+  };
+
+  /** Android's camera takes "16:9" where it can, otherwise the last ratio it lists. */
+  prepareRatio = async () => {
+    if (this.deps.services.device.os !== 'android' || !this.camera) return;
+    const ratios: string[] = await this.camera.supportedRatios().catch(() => []);
+    const ratio = ratios.includes('16:9') ? '16:9' : ratios[ratios.length - 1];
+    if (ratio && ratio !== this.state.ratio) this.set({ ratio });
+  };
+
+  takePicture = async () => {
+    const { camera } = this;
+    if (!camera || this.state.isImageAnalyzing) return;
+    this.set({ isImageAnalyzing: true });
+    try {
+      const photo = await camera.takePicture(CAPTURE_QUALITY);
+      if (photo) {
+        await this.processImage(photo);
+        return;
+      }
+    } catch {
+      // A failed capture ends without a message, like a failed crop.
+    }
+    this.set({ isImageAnalyzing: false });
+  };
+
+  processImage = async (photo: { uri: string; width: number; height: number }) => {
+    if (!photo.uri) return;
+    const { device, imageEditor } = this.deps.services;
+    const { width } = device.windowSize();
+    const screenWidth = device.os === 'android' ? width * this.deps.pixelRatio : width;
+    let square;
+    try {
+      square = await imageEditor.edit(photo.uri, cameraSquare(photo, screenWidth), 1);
+    } catch {
+      this.set({ isImageAnalyzing: false });
+      return;
+    }
+    this.set({ imageType: 'jpg' });
+    await this.analyzeImage({ uri: square.uri, width: SQUARE });
+  };
+
+  showImagePickCropper = async () => {
+    const picked = await this.deps.services.imagePicker.pickPhoto();
+    if (!picked) return;
+    this.set({ imageUri: picked.uri, imageType: picked.type, isEditorOpen: true, rotateRound: 0 });
+  };
+
+  /** The editor's Cancel: back to the camera panel. */
+  closeEditor = () => {
+    this.set({ isEditorOpen: false, imageUri: '', imageType: '', rotateRound: 0 });
+  };
+
+  /** The editor's Save. */
+  saveCrop = () => {
+    if (this.state.isImageAnalyzing || !this.cropView) return;
+    this.set({ isImageAnalyzing: true });
+    this.cropView.save();
+  };
+
+  /** The crop view could not write the crop. */
+  cropFailed = () => {
+    this.set({ isImageAnalyzing: false, rotateRound: 0 });
+  };
+
+  analyzeImage = async (image: { uri: string; width: number }) => {
+    this.set({ isImageAnalyzing: true });
+    let messages: string[];
+    try {
+      const face = await this.faceDetector.getFace(image.uri);
+      if (face) {
+        messages = FaceDetector.validateFace(face, image.width);
+        this.set({ rotateRound: 0, isImageAnalyzing: false });
+      } else if (
+        this.state.isEditorOpen &&
+        this.cropView &&
+        this.state.rotateRound <= MAX_ROTATE_ROUND
+      ) {
+        // The crop view's next save comes back here with the turned crop; the overlay stays.
+        this.set({ rotateRound: this.state.rotateRound + 1 });
+        this.cropView.rotate();
+        this.cropView.save();
+        return;
+      } else {
+        this.set({ rotateRound: 0, isImageAnalyzing: false });
+        messages = [Strings.text('alerts.faceDetector.notRecognized')];
+      }
+    } catch {
+      // A detector that cannot run says nothing; the user is back where the photo came from.
+      this.set({ rotateRound: 0, isImageAnalyzing: false });
+      return;
+    }
+    if (messages.length) {
+      this.deps.services.alerts.show(
+        Strings.text('alerts.faceDetector.title'),
+        messages.join('\n'),
+        [{ text: Strings.text('ok') }],
+        { cancelable: false },
+      );
+      return;
+    }
+    try {
+      const base64 = await this.deps.services.files.readBase64(image.uri);
+      this.set({
+        imageUri: `data:image/${this.state.imageType};base64,${base64}`,
+        isEditorOpen: false,
+      });
+    } catch {
+      // Nothing to show: the user stays where the photo came from.
+    }
+  };
+
+  /** The preview's Retake: the camera shows again, the panel stays up. */
+  retake = () => {
+    this.set({ imageUri: '' });
+  };
+
+  uploadProfilePic = () => {
+    const { imageUri } = this.state;
+    const marker = imageUri.indexOf('base64,');
+    if (marker < 0) return;
+    const base64Image = imageUri.slice(marker + 'base64,'.length);
+    const { title, message } = Strings.pair('alerts.confirm');
+    this.deps.services.alerts.show(
+      title,
+      message,
+      [
+        { text: Strings.text('yes'), onPress: () => void this.upload(imageUri, base64Image) },
+        { text: Strings.text('no') },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  private async upload(imageUri: string, base64Image: string) {
+    const { user, delegate } = this.deps;
+    user.profilePic = imageUri;
+    this.set({ isSavingProfilePic: true });
+    this.hideCamera();
+    const previous = user.profile.avatarId;
+    // Not waited for: the upload does not depend on it, and its failure is the client's to log.
+    if (previous) void deleteImage(delegate.backend, previous);
+    const reply = await postImage(delegate.backend, { userId: user.profile.id, base64Image });
+    if (!reply.ok) {
+      this.set({ isSavingProfilePic: false });
+      return;
+    }
+    const { id, thumbnailImage } = reply.data;
+    user.profilePic = thumbnailImage;
+    user.profile.avatarId = id;
+    try {
+      await delegate.saveUser();
+      const saving = this.deps.saveProfile();
+      void getProfilePic(delegate, id);
+      await saving;
+    } finally {
+      this.set({ isSavingProfilePic: false });
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RootModel } from '../../app/RootModel';
+import { createFakeServices } from '../../platform/fakeServices';
+import { Strings } from '../../shared/Strings';
+import type { UsePhotoFlowOptions } from './usePhotoFlow';
+import { usePhotoFlow } from './usePhotoFlow';
+
+function Host(props: UsePhotoFlowOptions) {
+  const { promptForUpload, panels } = usePhotoFlow(props);
+  return (
+    <>
+      <Text testID="picture" onPress={promptForUpload}>
+        picture
+      </Text>
+      {panels}
+    </>
+  );
+}
+
+beforeEach(() => Strings.setLanguage('en'));
+
+describe('usePhotoFlow', () => {
+  it('draws nothing until the first tap, then the tutorial; GOT IT opens the camera panel', async () => {
+    const fakes = createFakeServices();
+    const root = new RootModel(fakes.services);
+    root.user.profile.id = 'u1';
+    const hideNavigation = jest.fn();
+    await render(
+      <Host
+        services={fakes.services}
+        delegate={root}
+        user={root.user}
+        hideNavigation={hideNavigation}
+        showNavigation={() => {}}
+        saveProfile={async () => {}}
+        slide={(_panel, _to, done) => done()}
+      />,
+    );
+    expect(screen.queryByTestId('camera-panel')).toBeNull();
+    await act(async () => await fireEvent.press(screen.getByTestId('picture')));
+    expect(await screen.findByText('Cheese!')).toBeTruthy();
+    expect(screen.getByText('your picture is well lit')).toBeTruthy();
+    await act(async () => await fireEvent.press(screen.getByTestId('photo-tutorial-got-it')));
+    expect(hideNavigation).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('camera-view')).toBeTruthy();
+    expect(screen.getByLabelText('Take photo')).toBeTruthy();
+    expect(screen.getByLabelText('Close camera')).toBeTruthy();
+    expect(screen.getByText('Camera Roll')).toBeTruthy();
+    expect(screen.queryByText('Cheese!')).toBeNull();
+  });
+});

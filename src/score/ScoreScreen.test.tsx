@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { FlatList } from 'react-native';
+
+import { RootModel } from '../app/RootModel';
+import { createFakeServices } from '../platform/fakeServices';
+import { Config } from '../shared/Config';
+import { Strings } from '../shared/Strings';
+import { publicRowPitch } from './scoreLayout';
+import { ScoreScreen } from './ScoreScreen';
+
+const WIDTH = 750;
+
+const PERSONAL = `${Config.api}/matches/a1`;
+const TOP = `${Config.api}/matches/top`;
+const HOT = `${Config.api}/matches/hot`;
+
+const pair = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  imageLeft: `https://img.test/${id}l_small.jpg`,
+  imageRight: `https://img.test/${id}r_small.jpg`,
+  imageLeftId: `${id}l`,
+  imageRightId: `${id}r`,
+  ratings: 3,
+  weights: 0.2,
+  countryLeft: 'DE',
+  countryRight: '',
+  ...extra,
+});
+
+const match = (id: string) => ({
+  id,
+  otherUserId: `u-${id}`,
+  otherImage: `https://img.test/${id}_small.jpg`,
+  otherImageId: id,
+  otherName: '',
+  otherDateOfBirth: '',
+  otherCountry: '',
+  visible: false,
+  ratings: 4,
+  weights: 0.34,
+});
+
+const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+
+function Harness({ root }: { root: RootModel }) {
+  useSyncExternalStore(root.subscribe, root.getVersion);
+  const { user } = root;
+  return (
+    <ScoreScreen
+      services={root.services}
+      newMatches={user.newMatches}
+      topListPlacement={user.topListPlacement}
+      hotListPlacement={user.hotListPlacement}
+      clearBadges={root.clearBadges}
+      theme=""
+      delegate={root}
+      accessToken={root.accessToken}
+      user={user}
+      requestStatus={root.requestStatus}
+      newEventsLoaded={root.newEventsLoaded}
+    />
+  );
+}
+
+async function setup(options: { accessToken?: string; prepare?: (root: RootModel) => void } = {}) {
+  const fakes = createFakeServices();
+  const root = new RootModel(fakes.services);
+  root.accessToken = options.accessToken ?? 'token';
+  root.user.profile = { ...root.user.profile, id: 'u1', avatarId: 'a1', name: 'Ann', coins: 1200 };
+  root.user.profilePic = 'https://img.test/me.jpg';
+  fakes.http.on('GET', PERSONAL, json([match('m1'), match('m2')]));
+  fakes.http.on('GET', TOP, json([pair('t1'), pair('t2')]));
+  fakes.http.on('GET', HOT, json([pair('h1')]));
+  options.prepare?.(root);
+  const clearBadges = jest.spyOn(root, 'clearBadges');
+  await render(<Harness root={root} />);
+  await settle();
+  return { ...fakes, root, clearBadges };
+}
+
+/** Lets replies, redraws and the screen's chunk arrive. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round += 1) await jest.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+const tab = (type: string) => screen.getByTestId(`score-tab-${type}`);
+const selected = (type: string) => tab(type).props.accessibilityState?.selected;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ScoreScreen', () => {
+  it('opens on "me", refreshes the user data and loads the personal list 300 ms later', async () => {
+    const { http, analytics, clearBadges } = await setup({
+      prepare: (root) => {
+        root.user.newMatches = true;
+      },
+    });
+    expect(selected('my')).toBe(true);
+    expect(screen.getByTestId('score-own-coins')).toHaveTextContent('1.200');
+    expect(http.sentTo('GET', `${Config.api}/user`)).toHaveLength(1);
+    expect(clearBadges).toHaveBeenCalledWith('my');
+    expect(screen.getByTestId('score-emptyList')).toBeTruthy();
+    await wait(299);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(0);
+    await wait(1);
+    const [request] = http.sentTo('GET', PERSONAL);
+    expect(request.headers).toEqual({
+      Authorization: 'Bearer token',
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+    expect(analytics.recorded.screens).toContain('Me');
+    expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+    expect(screen.getByTestId('score-personal-1')).toHaveTextContent(/65%/);
+  });
+
+  it('signed out shows the sign-in prompt, asks nothing personal, and loads public lists bare', async () => {
+    const { http, root } = await setup({ accessToken: '' });
+    const showScreen = jest.spyOn(root, 'showScreen');
+    expect(screen.getByTestId('score-sign-in')).toHaveTextContent(
+      new RegExp(Strings.text('notLoggedInTitle')),
+    );
+    await wait(1000);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('score-login'));
+    expect(showScreen).toHaveBeenCalledWith('LoginScreen');
+
+    await fireEvent.press(tab('top'));
+    await settle();
+    expect(http.sentTo('GET', TOP)[0].headers).toEqual({});
+    expect(screen.getByTestId('score-position-0')).toHaveTextContent('1.');
+    expect(screen.getByTestId('score-entry-1')).toHaveTextContent(/80%/);
+  });
+
+  it('switches to "me" and loads it when a token arrives while "top" shows', async () => {
+    const { http, root } = await setup({ accessToken: '' });
+    await fireEvent.press(tab('top'));
+    await settle();
+    expect(selected('top')).toBe(true);
+    await act(async () => root.setAccessToken('fresh'));
+    await settle();
+    expect(selected('my')).toBe(true);
+    expect(http.sentTo('GET', PERSONAL)[0].headers.Authorization).toBe('Bearer fresh');
+    expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+  });
+
+  it('sends no second personal request while one runs; "Loading..." shows meanwhile', async () => {
+    const { http } = await setup();
+    const release = http.hold('GET', PERSONAL, json([match('m1')]));
+    await wait(300);
+    await fireEvent.press(tab('top'));
+    await settle();
+    await fireEvent.press(tab('my'));
+    await settle();
+    expect(screen.getByTestId('score-loading')).toBeTruthy();
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(1);
+    await act(async () => release());
+    await settle();
+    expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+  });
+
+  it('retries a failed personal list after 1, 2, 4 … 30 s, back on "me", and gives up after 8', async () => {
+    const { http, identity } = await setup();
+    http.on('GET', PERSONAL, { status: 500, body: '{"error":"down","path":"/matches/a1"}' });
+    const getToken = jest.spyOn(identity.identity, 'currentIdentity');
+    const sent = () => http.sentTo('GET', PERSONAL).length;
+    await wait(300);
+    expect(sent()).toBe(1);
+    await fireEvent.press(tab('top'));
+    await settle();
+    await wait(999);
+    expect(sent()).toBe(1);
+    await wait(1);
+    expect(sent()).toBe(2);
+    expect(selected('my')).toBe(true);
+    expect(screen.getByTestId('score-loading')).toBeTruthy();
+    for (const delay of [2000, 4000, 8000, 16000, 30000, 30000]) {
+      await wait(delay - 1);
+      const before = sent();
+      await wait(1);
+      expect(sent()).toBe(before + 1);
+    }
+    expect(sent()).toBe(8);
+    await wait(120_000);
+    expect(sent()).toBe(8);
+    expect(getToken).toHaveBeenCalled();
+
+    // Choosing "me" again still asks, and a success ends the failures.
+    http.on('GET', PERSONAL, json([match('m1')]));
+    await fireEvent.press(tab('top'));
+    await settle();
+    await fireEvent.press(tab('my'));
+    await settle();
+    expect(sent()).toBe(9);
+    expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+  });
+
+  it('keeps a placement badge until its list arrives, then scrolls to the pair and clears it', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { http, root, clearBadges } = await setup({
+      prepare: (root) => {
+        root.user.topListPlacement = true;
+      },
+    });
+    const release = http.hold(
+      'GET',
+      TOP,
+      json([pair('t1'), pair('t2'), pair('t3', { imageRightId: 'a1' })]),
+    );
+    expect(screen.getByTestId('score-badge-top')).toBeTruthy();
+    await fireEvent.press(tab('top'));
+    await settle();
+    expect(clearBadges).not.toHaveBeenCalledWith('top');
+    expect(root.user.topListPlacement).toBe(true);
+    await act(async () => release());
+    await wait(0);
+    expect(root.user.topListPlacement).toBe(false);
+    expect(screen.queryByTestId('score-badge-top')).toBeNull();
+    // The third row stands one row below the top: the list is scrolled by one row.
+    expect(scroll).toHaveBeenLastCalledWith({ offset: publicRowPitch(WIDTH), animated: true });
+  });
+
+  it('leaves out pairs with both images blocked, and the numbering skips them', async () => {
+    const { http } = await setup({
+      prepare: (root) => {
+        root.blockedImages = ['t2l', 't2r', 't3l'];
+      },
+    });
+    http.on('GET', TOP, json([pair('t1'), pair('t2'), pair('t3')]));
+    await fireEvent.press(tab('top'));
+    await settle();
+    expect(screen.getByTestId('score-position-0')).toHaveTextContent('1.');
+    expect(screen.queryByTestId('score-entry-1')).toBeNull();
+    expect(screen.getByTestId('score-position-2')).toHaveTextContent('3.');
+    // The blocked face of a pair that still shows is the bundled placeholder, not the remote picture.
+    expect(screen.getByTestId('score-face-left-2').props.source).toEqual([
+      { testUri: '../../../assets/game/blocked_user.png' },
+    ]);
+  });
+
+  it.each([
+    ['new rows arrive', json([pair('t3')]), 1],
+    ['a failure arrives', { status: 500, body: '{"error":"down"}' }, 2],
+  ])(
+    'pull-to-refresh keeps the rows until %s, then ends its indicator',
+    async (_case, reply, rows) => {
+      const { http } = await setup();
+      await fireEvent.press(tab('top'));
+      await settle();
+      const release = http.hold('GET', TOP, reply);
+      const control = () => screen.getByTestId('score-list-top').props.refreshControl.props;
+      await act(async () => control().onRefresh());
+      expect(control().refreshing).toBe(true);
+      expect(screen.getByTestId('score-entry-1')).toBeTruthy();
+      release();
+      await settle();
+      expect(control().refreshing).toBe(false);
+      expect(screen.queryAllByTestId(/^score-entry-\d+$/)).toHaveLength(rows);
+    },
+  );
+
+  it('clears the badge of the list shown when it closes', async () => {
+    const { clearBadges } = await setup();
+    await fireEvent.press(tab('hot'));
+    await settle();
+    clearBadges.mockClear();
+    await act(() => screen.unmount());
+    expect(clearBadges).toHaveBeenCalledWith('hot');
+  });
+});
