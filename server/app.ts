@@ -15,6 +15,7 @@ import { databaseFile, openDatabase } from './db';
 import { startCheckpoints } from './checkpoints';
 import { HttpError, unauthorized, installFailureReplies, requestPath } from './errors';
 import { Notifier } from './events';
+import { WriteHold } from './groupCommit';
 import { ImageFiles, Semaphore } from './images';
 import { MatchLists } from './lists';
 import { Matching } from './matching';
@@ -59,9 +60,11 @@ export async function buildApp(
   const matching = new Matching(db);
   const push = new PushHub(db, { perToken: config.streamsPerToken, total: config.streamsTotal });
   const notifier = new Notifier(db, push);
+  const writeHold = new WriteHold();
   const services: Services = {
     config,
     db,
+    writeHold,
     verifier,
     users: new Users(db),
     pool,
@@ -77,7 +80,7 @@ export async function buildApp(
     push,
   };
   if (config.seedUsers > 0) await seedCommunity(services, config.seedUsers);
-  const checkpoints = startCheckpoints(db, databaseFile(config.dataDir), (message) =>
+  const checkpoints = startCheckpoints(db, databaseFile(config.dataDir), writeHold, (message) =>
     console.error(`checkpoint: ${message}`),
   );
 

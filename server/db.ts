@@ -150,8 +150,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   // Votes update pair rows all over the file; a larger page cache keeps them from being re-read.
   db.pragma('cache_size = -65536');
-  // Once the log has been started over, its file shrinks back to this size.
-  db.pragma('journal_size_limit = 67108864');
+  // Once the log has been started over, its file shrinks back to this size. Above the length at
+  // which checkpoints.ts starts it over, so that a busy log reuses its file instead of growing it
+  // again every cycle.
+  db.pragma('journal_size_limit = 268435456');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true });
   if (version === 0) {

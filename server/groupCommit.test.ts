@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Db } from './db';
-import { GroupCommit } from './groupCommit';
+import { GroupCommit, WriteHold } from './groupCommit';
 
 interface Item {
   id: number;
@@ -99,5 +99,38 @@ describe('GroupCommit', () => {
     }
     expect(ids()).toEqual([]);
     await expect(commit.submit({ id: 5 })).resolves.toBe(50);
+  });
+
+  it('keeps what is submitted during a hold queued, and writes it in one batch once released', async () => {
+    const writes = new WriteHold();
+    const insert = db.prepare('INSERT INTO t (id) VALUES (?)');
+    const other = new Database(path.join(dir, 'test.sqlite'), { readonly: true });
+    const seenOutside: number[] = [];
+    const commit = new GroupCommit(
+      db,
+      (id: number) => {
+        insert.run(id);
+        seenOutside.push(other.prepare('SELECT count(*) FROM t').pluck().get() as number);
+        return id * 10;
+      },
+      writes,
+    );
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    try {
+      writes.hold();
+      const first = commit.submit(1);
+      await turn();
+      const second = commit.submit(2);
+      await turn();
+      await turn();
+      expect(ids()).toEqual([]);
+      writes.release();
+      await expect(Promise.all([first, second])).resolves.toEqual([10, 20]);
+      // Both in the one transaction after the hold.
+      expect(seenOutside).toEqual([0, 0]);
+      expect(ids()).toEqual([1, 2]);
+    } finally {
+      other.close();
+    }
   });
 });

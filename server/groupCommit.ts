@@ -11,8 +11,39 @@
  * an item of it fails is the batch rolled back and run again with a savepoint per item. `apply`
  * may therefore run more than once for an item, each time but the last rolled back: it must do
  * nothing outside the database that a second run would repeat.
+ *
+ * A `WriteHold` lets the checkpoint thread keep the next batch back for a moment (checkpoints.ts):
+ * items wait in the queue meanwhile and go in one batch once it is released.
  */
 import type { Db } from './db';
+
+/** Closed while the checkpoint thread needs the writers of a connection to stay still. */
+export class WriteHold {
+  private closed = false;
+  private waiting: (() => void)[] = [];
+
+  get held(): boolean {
+    return this.closed;
+  }
+
+  hold(): void {
+    this.closed = true;
+  }
+
+  release(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const then of waiting) then();
+  }
+
+  /** Runs `then` now, or when the hold is released. */
+  whenFree(then: () => void): void {
+    if (this.closed) this.waiting.push(then);
+    else then();
+  }
+}
 
 interface Entry<T, R> {
   item: T;
@@ -31,7 +62,11 @@ export class GroupCommit<T, R> {
   private readonly together;
   private readonly oneByOne;
 
-  constructor(db: Db, apply: (item: T) => R) {
+  constructor(
+    db: Db,
+    apply: (item: T) => R,
+    private readonly writes = new WriteHold(),
+  ) {
     this.together = db.transaction((batch: Entry<T, R>[]) =>
       batch.map((entry): R => {
         try {
@@ -58,7 +93,7 @@ export class GroupCommit<T, R> {
       this.queue.push({ item, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => this.flush());
+        setImmediate(() => this.writes.whenFree(() => this.flush()));
       }
     });
   }

@@ -3,6 +3,7 @@ import type { TokenVerifier } from './auth';
 import type { Config } from './config';
 import type { Contacts } from './contacts';
 import type { Db } from './db';
+import type { WriteHold } from './groupCommit';
 import type { Notifier } from './events';
 import type { ImageFiles, Semaphore } from './images';
 import type { MatchLists } from './lists';
@@ -16,6 +17,8 @@ import type { Users } from './users';
 export interface Services {
   config: Config;
   db: Db;
+  /** Held by the checkpoint thread to keep batched writes back for a moment. */
+  writeHold: WriteHold;
   verifier: TokenVerifier;
   users: Users;
   pool: ImagePool;

@@ -16,6 +16,7 @@
  * It prints figures; it asserts nothing.
  */
 import autocannon from 'autocannon';
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -109,10 +110,41 @@ async function fetchRounds(voters: Voter[], perVoter: number): Promise<ServedRou
   return rounds;
 }
 
+/**
+ * Answered requests per second over the run's measured length (to 10 ms). autocannon's own
+ * average is over whole seconds, which for a run of a fixed amount moves in steps of several
+ * percent.
+ */
+const perSecond = (result: autocannon.Result): number =>
+  result.duration > 0 ? result.requests.total / result.duration : result.requests.average;
+
+/** Size of the service's write-ahead log, in MB (0 when there is none). */
+function walMegabytes(): number {
+  try {
+    return fs.statSync(path.join(dataDir, 'lookling.sqlite-wal')).size / 1e6;
+  } catch {
+    return 0;
+  }
+}
+
+/** Samples the log's size every 100 ms; `stop` gives the largest seen. */
+function watchWal(): { stop: () => number } {
+  let largest = walMegabytes();
+  const timer = setInterval(() => {
+    largest = Math.max(largest, walMegabytes());
+  }, 100);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return Math.max(largest, walMegabytes());
+    },
+  };
+}
+
 function report(title: string, result: autocannon.Result): void {
   const failures = result.non2xx + result.errors + result.timeouts;
   console.log(
-    `${title.padEnd(20)} ${String(Math.round(result.requests.average)).padStart(7)} req/s` +
+    `${title.padEnd(20)} ${String(Math.round(perSecond(result))).padStart(7)} req/s` +
       `   median ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
       (failures ? `   failures ${failures}` : ''),
   );
@@ -242,7 +274,9 @@ async function main(): Promise<void> {
         ` POST /matches answers ${rounds.length} served rounds once each\n`,
     );
 
+    const wal = watchWal();
     const voteRun = await measureVotes(rounds);
+    const walAfterVotes = walMegabytes();
     const game = await measureGame(voters);
     const top = await measure(
       'GET /matches/top',
@@ -259,10 +293,16 @@ async function main(): Promise<void> {
       voters,
     );
     await measure('GET /matches/hot', () => ({ method: 'GET', path: '/matches/hot' }), voters);
+    const walLargest = wal.stop();
 
     console.log(
-      `\nvotes/s ${Math.round(voteRun.requests.average)} (goal 2000), p99 ${voteRun.latency.p99} ms;` +
-        ` playing rounds: ${Math.round(game.requests.average / 2)} rounds/s;` +
+      `\nWAL: largest ${walLargest.toFixed(0)} MB, ${walAfterVotes.toFixed(0)} MB after the votes,` +
+        ` ${walMegabytes().toFixed(0)} MB at the end`,
+    );
+    console.log(
+      `votes/s ${Math.round(perSecond(voteRun))} (goal 2000), p99 ${voteRun.latency.p99} ms` +
+        (voteRun.non2xx + voteRun.errors ? `, ${voteRun.non2xx + voteRun.errors} failed` : '') +
+        `; playing rounds: ${Math.round(perSecond(game) / 2)} rounds/s;` +
         ` p99 top ${top.latency.p99} ms, proposals ${proposals.latency.p99} ms (goal < 50 ms)`,
     );
   } finally {

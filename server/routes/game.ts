@@ -110,7 +110,7 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     }
     return { id: idText(outcome.voteId), coins, notices };
   };
-  const votes = new GroupCommit(db, recordVote);
+  const votes = new GroupCommit(db, recordVote, services.writeHold);
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',

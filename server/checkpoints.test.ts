@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startCheckpoints } from './checkpoints';
+import type { Db } from './db';
+import { databaseFile, openDatabase } from './db';
+import { GroupCommit, WriteHold } from './groupCommit';
+
+let dir: string;
+let db: Db;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-checkpoints-'));
+  db = openDatabase(dir);
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, filler BLOB NOT NULL)');
+});
+
+afterEach(() => {
+  if (db.open) db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const walFile = () => `${databaseFile(dir)}-wal`;
+/** The log's header counts the times it was started over (big-endian, at byte 12). */
+const restarts = () => fs.readFileSync(walFile()).readUInt32BE(12);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('checkpoints', () => {
+  it('start the log over under a steady stream of batched writes, losing none', async () => {
+    const writes = new WriteHold();
+    const errors: string[] = [];
+    // 64 pages: about 16 commits of this test.
+    const checkpoints = startCheckpoints(db, databaseFile(dir), writes, (m) => errors.push(m), {
+      holdFrames: 64,
+    });
+    const insert = db.prepare('INSERT INTO t (id, filler) VALUES (?, randomblob(4000))');
+    const commit = new GroupCommit(db, (id: number) => insert.run(id).changes, writes);
+    let next = 0;
+    try {
+      // 12 MB of rows at least, in batches of four, until the log has started over a few times.
+      while (next < 3000 || restarts() < 3) {
+        if (next > 100_000) throw new Error('the log never started over');
+        const batch = Array.from({ length: 4 }, () => commit.submit(++next));
+        await Promise.all(batch);
+        await pause(1);
+      }
+    } finally {
+      await checkpoints.stop();
+    }
+    expect(errors).toEqual([]);
+    expect(db.prepare('SELECT count(*) FROM t').pluck().get()).toBe(next);
+    // Without starting over, the log would hold every one of those pages.
+    expect(fs.statSync(walFile()).size).toBeLessThan(4_000_000);
+  });
+});
