@@ -19,6 +19,9 @@ function Host(props: UsePhotoFlowOptions) {
   );
 }
 
+// The panels are a lazy chunk with the gesture and animation libraries behind it; on a cold
+// transform cache their first load alone can take longer than a test may.
+beforeAll(() => import('./PhotoPanels'), 60_000);
 beforeEach(() => Strings.setLanguage('en'));
 
 describe('usePhotoFlow', () => {
