@@ -34,9 +34,9 @@ describe('LanguagePicker', () => {
     await fireEvent.press(screen.getByTestId('language-picker'));
     const sheet = within(screen.getByTestId('language-picker-sheet'));
     expect(sheet.getAllByText(/./).map((text) => text.props.children)).toEqual([
-      Strings.text('ok'),
       LANGUAGE_PLACEHOLDER,
       ...Constants.LANGUAGES.map(({ label }) => label),
+      Strings.text('ok'),
     ]);
   });
 

@@ -59,8 +59,6 @@ export interface Palette {
   /** The onboarding's start button once the terms are accepted: label and outline. */
   startLabel: string;
   startBorder: string;
-  /** Behind a sheet of choices that slides up from the bottom. */
-  sheetOverlay: string;
   /** The sign-in buttons' marks: the providers' own colours and the guest's. */
   facebook: string;
   google: string;
@@ -116,7 +114,6 @@ const shared = {
   pickerPlaceholder: '#E53935',
   startLabel: '#F5647B',
   startBorder: '#db4437',
-  sheetOverlay: 'rgba(0, 0, 0, 0.3)',
   facebook: '#4267B2',
   google: GOOGLE_MARK.blue,
   guest: '#F4B400',
