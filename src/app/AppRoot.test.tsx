@@ -35,6 +35,23 @@ describe('AppRoot', () => {
     expect(JSON.parse(fakes.store.entries.get('user')!).termsAccepted).toBe(1);
   });
 
+  it('colours the splash by the stored settings while the stored user is still being read', async () => {
+    const fakes = createFakeServices({
+      stored: { settings: JSON.stringify({ darkModeEnabled: true }) },
+    });
+    let readUser = () => {};
+    const { getItem } = fakes.store.store;
+    fakes.store.store.getItem = (key) =>
+      key === 'user'
+        ? new Promise((resolve) => (readUser = () => resolve(getItem(key))))
+        : getItem(key);
+    await render(<AppRoot services={fakes.services} />);
+    expect(screen.getByTestId('SplashScreen')).toHaveStyle({ backgroundColor: '#000000' });
+
+    await act(async () => readUser());
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+  });
+
   it('opens on the score screen with the bar when the terms were accepted', async () => {
     const { analytics } = await renderRoot({ user: JSON.stringify(defaultUser(1)) });
 
