@@ -9,11 +9,13 @@
 // The big items were react-native's Animated on the web (it brings the animated lists, scroll views
 // and images, ~100 KB run at start) for the navigation bar's slide, and react-native-svg's parser
 // and elements for the bar and splash icons (~50 KB); both are gone from the first page
-// (src/platform/slide, src/platform/svgView). Before the stored user was read the tree was drawn
-// four times over for changes the splash does not show; the root now skips those. What remains
-// beyond the blank app: all five string tables (~50 KB run), the root's account/push/api modules,
-// and drawing the main page itself (~12 ms). "First content" is the safe-area provider's empty
-// wrapper, not the splash: it draws its children only once it has measured the window.
+// (src/platform/slide, src/platform/svgView). What remains beyond the blank app: all five string
+// tables (~50 KB run), the root's account/push/api modules, drawing the main page itself (~12 ms)
+// and the splash-to-page gap: the tree is drawn four times for changes the splash does not show
+// before the stored user is read. Skipping those passes makes start-up fast enough that the splash
+// is sometimes never drawn at all, which a first start must show, so they stay. "First content" is
+// the safe-area provider's empty wrapper: it draws its children only once it has measured.
+
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';

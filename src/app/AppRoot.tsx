@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -18,16 +18,7 @@ import { SplashScreen } from './SplashScreen';
 /** The app's single top-level component: it owns the global data and draws one page at a time. */
 export function AppRoot({ services }: { services: PlatformServices }) {
   const [root] = useState(() => new RootModel(services));
-  // Until start-up has read the stored user only the splash is drawn, and it shows nothing but the
-  // colours and the language: the other changes of that time need no drawing of their own.
-  const drawn = useCallback(
-    () =>
-      root.initialized
-        ? root.getVersion()
-        : `splash:${String(root.darkModeEnabled)}:${root.appLanguage}`,
-    [root],
-  );
-  useSyncExternalStore(root.subscribe, drawn);
+  useSyncExternalStore(root.subscribe, root.getVersion);
 
   useEffect(() => {
     void root.start().then(preloadScreens);
