@@ -2,8 +2,7 @@ import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Dialog } from '../../shared/Dialog';
-import { ThemeProvider } from '../../shared/useTheme';
+import { DatePickerDialog } from './DatePickerDialog';
 import type { DatePickerProps } from './types';
 
 /** iOS has no modal date picker of its own: the wheel sits in the app's dialog under a header. */
@@ -25,39 +24,27 @@ function OpenPicker({
 }: Omit<DatePickerProps, 'visible'>) {
   const [date, setDate] = useState(initialDate);
   return (
-    <ThemeProvider theme={dark ? 'Dark' : ''}>
-      <Dialog
-        visible
-        testID={testID}
-        title={title}
-        placement="bottom"
-        onDismiss={onCancel}
-        buttons={[
-          {
-            label: cancelLabel,
-            onPress: onCancel,
-            kind: 'cancel',
-            testID: testID && `${testID}-cancel`,
-          },
-          {
-            label: confirmLabel,
-            onPress: () => onConfirm(date),
-            testID: testID && `${testID}-confirm`,
-          },
-        ]}
-      >
-        <RNDateTimePicker
-          value={date}
-          mode="date"
-          display="spinner"
-          maximumDate={maximumDate}
-          themeVariant={dark ? 'dark' : 'light'}
-          onValueChange={(_event, picked) => setDate(picked)}
-          accessibilityLabel={title}
-          style={styles.picker}
-        />
-      </Dialog>
-    </ThemeProvider>
+    <DatePickerDialog
+      placement="bottom"
+      title={title}
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      dark={dark}
+      onCancel={onCancel}
+      onConfirm={() => onConfirm(date)}
+      testID={testID}
+    >
+      <RNDateTimePicker
+        value={date}
+        mode="date"
+        display="spinner"
+        maximumDate={maximumDate}
+        themeVariant={dark ? 'dark' : 'light'}
+        onValueChange={(_event, picked) => setDate(picked)}
+        accessibilityLabel={title}
+        style={styles.picker}
+      />
+    </DatePickerDialog>
   );
 }
 

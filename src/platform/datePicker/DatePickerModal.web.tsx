@@ -1,8 +1,8 @@
 import type { ChangeEvent } from 'react';
 import { useState } from 'react';
 
-import { Dialog } from '../../shared/Dialog';
-import { ThemeProvider, useTheme } from '../../shared/useTheme';
+import { palettes } from '../../shared/palette';
+import { DatePickerDialog } from './DatePickerDialog';
 import type { DatePickerProps } from './types';
 
 const pad = (value: number, length = 2) => String(value).padStart(length, '0');
@@ -24,11 +24,7 @@ export function fromInputDate(text: string, timeOf: Date): Date | null {
 /** The browser's date input in the app's dialog, with a confirm and a cancel button. */
 export function DatePickerModal({ visible, ...props }: DatePickerProps) {
   // Mounted only while open, so that every opening starts on the initial date again.
-  return visible ? (
-    <ThemeProvider theme={props.dark ? 'Dark' : ''}>
-      <OpenPicker {...props} />
-    </ThemeProvider>
-  ) : null;
+  return visible ? <OpenPicker {...props} /> : null;
 }
 
 function OpenPicker({
@@ -42,32 +38,24 @@ function OpenPicker({
   onCancel,
   testID,
 }: Omit<DatePickerProps, 'visible'>) {
-  const { colors } = useTheme();
+  // Drawn above the dialog's theme provider, so the picker's own theme picks the colours.
+  const colors = palettes[dark ? 'Dark' : ''];
   const [text, setText] = useState(() => toInputDate(initialDate));
   const max = toInputDate(maximumDate);
   const picked = fromInputDate(text, initialDate);
   // Typed dates are not held to `max` by the browser itself.
   const valid = picked !== null && text <= max;
   return (
-    <Dialog
-      visible
-      testID={testID}
+    <DatePickerDialog
+      placement="center"
       title={title}
-      onDismiss={onCancel}
-      buttons={[
-        {
-          label: cancelLabel,
-          onPress: onCancel,
-          kind: 'cancel',
-          testID: testID && `${testID}-cancel`,
-        },
-        {
-          label: confirmLabel,
-          onPress: () => picked && valid && onConfirm(picked),
-          disabled: !valid,
-          testID: testID && `${testID}-confirm`,
-        },
-      ]}
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      dark={dark}
+      onCancel={onCancel}
+      onConfirm={() => picked && valid && onConfirm(picked)}
+      confirmDisabled={!valid}
+      testID={testID}
     >
       <input
         type="date"
@@ -85,7 +73,7 @@ function OpenPicker({
           colorScheme: dark ? 'dark' : 'light',
         }}
       />
-    </Dialog>
+    </DatePickerDialog>
   );
 }
 
