@@ -30,7 +30,7 @@ export interface TokenVerifier {
   close(): Promise<void>;
 }
 
-export interface CheckedToken extends Identity {
+interface CheckedToken extends Identity {
   /** ms since 1970 */
   issuedAt: number;
   expiresAt: number;
@@ -64,7 +64,7 @@ export function assertIdentitySetup(config: Config, env: Env = process.env): voi
  * Verified tokens are remembered for a short while: against the emulator every verification is
  * also an account lookup over HTTP, which would otherwise cap the service at the emulator's pace.
  */
-export class CachingVerifier implements TokenVerifier {
+class CachingVerifier implements TokenVerifier {
   private readonly cache = new Map<string, { identity: Identity; until: number }>();
   /**
    * Deleted uids: the second of deletion and the tokens seen until then, kept as long as a token

@@ -22,10 +22,6 @@ export class WriteHold {
   private closed = false;
   private waiting: (() => void)[] = [];
 
-  get held(): boolean {
-    return this.closed;
-  }
-
   hold(): void {
     this.closed = true;
   }

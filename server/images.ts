@@ -13,7 +13,7 @@ export const THUMBNAIL_SIZE = 400;
 const FULL_SIZE = 1600;
 // Refuse decompression bombs before sharp allocates their pixels: about 25 megapixels, more than
 // any phone camera delivers.
-export const MAX_INPUT_PIXELS = 25_000_000;
+const MAX_INPUT_PIXELS = 25_000_000;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 

@@ -37,7 +37,7 @@ export const WEB_PLATFORM = 'web';
 
 const PING_MS = 25_000;
 
-export interface StreamLimits {
+interface StreamLimits {
   perToken: number;
   total: number;
 }

@@ -15,7 +15,7 @@ interface ServedRound {
   until: number;
 }
 
-export type Clock = () => number;
+type Clock = () => number;
 
 const roundKey = (main: number, proposals: readonly number[]): string =>
   `${main}:${[...proposals].sort((x, y) => x - y).join(',')}`;

@@ -72,8 +72,14 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  /** The vote in image keys, refused unless it names a main face and eight other faces. */
-  const parseVote = (voter: number, body: VoteBody): Vote & { voter: number } => {
+  /**
+   * The vote in image keys, refused unless it names a main face and eight other faces; with the
+   * round's proposals it answers, chosen first.
+   */
+  const parseVote = (
+    voter: number,
+    body: VoteBody,
+  ): { vote: Vote & { voter: number }; proposals: number[] } => {
     const key = (id: string) => {
       const value = parseId(id);
       if (value === null || !pool.has(value)) throw notFound(`Unknown image ${id}`);
@@ -82,16 +88,16 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     const main = key(body.mainId);
     const chosen = body.chosenId === undefined ? null : key(body.chosenId);
     const rejected = body.rejectedIds.map(key);
-    const candidates = new Set(chosen === null ? rejected : [chosen, ...rejected]);
-    const named = chosen === null ? rejected.length : rejected.length + 1;
-    if (candidates.size !== named) {
+    const proposals = chosen === null ? rejected : [chosen, ...rejected];
+    const candidates = new Set(proposals);
+    if (candidates.size !== proposals.length) {
       throw badRequest('A face appears twice in the vote');
     }
     if (candidates.size !== PROPOSALS_PER_ROUND) {
       throw badRequest(`A vote names ${PROPOSALS_PER_ROUND} proposals`);
     }
     if (candidates.has(main)) throw badRequest('The main face is among the proposals');
-    return { voter, main, chosen, rejected, at: Date.now() };
+    return { vote: { voter, main, chosen, rejected, at: Date.now() }, proposals };
   };
 
   const recordVote = (vote: Vote & { voter: number }) => {
@@ -117,23 +123,22 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     { schema: { querystring: voteQuery, body: voteBody } },
     async (request, reply) => {
       const user = ownUser(services, request, request.query.userId);
-      const vote = parseVote(user.id, request.body);
+      const { vote, proposals } = parseVote(user.id, request.body);
       const wait = pace.take(user.id);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw new HttpError(429, 'Too many votes; wait a moment');
       }
-      const candidates = vote.chosen === null ? vote.rejected : [vote.chosen, ...vote.rejected];
-      if (!served.take(user.id, vote.main, candidates)) {
+      if (!served.take(user.id, vote.main, proposals)) {
         pace.giveBack(user.id);
         throw conflict('A vote answers a round served to this user, once');
       }
       let recorded;
       try {
-        recorded = await votes.submit({ ...vote, voter: user.id });
+        recorded = await votes.submit(vote);
       } catch (error) {
         // Not written: the round may still be answered.
-        served.remember(user.id, { main: vote.main, proposals: candidates });
+        served.remember(user.id, { main: vote.main, proposals });
         throw error;
       }
       const { id, coins, notices } = recorded;

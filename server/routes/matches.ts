@@ -38,7 +38,9 @@ const revealParams = {
 
 export function matchRoutes(app: FastifyInstance, services: Services): void {
   const { config, db, lists, matching, pool, users } = services;
-  const ratingsQuery = db.prepare('SELECT ratings FROM pairs WHERE a = ? AND b = ?').pluck();
+  const pairQuery = db.prepare<[number, number], { ratings: number; shown: number }>(
+    'SELECT ratings, shown FROM pairs WHERE a = ? AND b = ?',
+  );
   const revealedQuery = db
     .prepare('SELECT 1 FROM revealed WHERE user = ? AND a = ? AND b = ?')
     .pluck();
@@ -63,7 +65,6 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
       weights: weightsOf(pair.ratings, pair.shown),
     };
   };
-  const shownQuery = db.prepare('SELECT shown FROM pairs WHERE a = ? AND b = ?').pluck();
 
   for (const kind of ['top', 'hot'] as const) {
     app.get(`/matches/${kind}`, { config: { public: true } }, async (_request, reply) =>
@@ -96,8 +97,8 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
     async (request) => {
       const user = ownUser(services, request, request.params.userId);
       const pair = parseMatchId(request.params.matchId);
-      const ratings = pair && (ratingsQuery.get(...pair) as number | undefined);
-      if (!pair || !ratings || !pool.has(pair[0]) || !pool.has(pair[1])) {
+      const counts = pair ? pairQuery.get(...pair) : undefined;
+      if (!pair || !counts?.ratings || !pool.has(pair[0]) || !pool.has(pair[1])) {
         throw notFound('Unknown match');
       }
       if (pool.owner(pair[0]) !== user.id && pool.owner(pair[1]) !== user.id) {
@@ -110,8 +111,8 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
       const entry = personalEntry({
         a: pair[0],
         b: pair[1],
-        shown: shownQuery.get(...pair) as number,
-        ratings,
+        shown: counts.shown,
+        ratings: counts.ratings,
         other,
         otherUser: otherUser?.id ?? 0,
         otherName: otherUser?.name ?? '',
