@@ -21,14 +21,12 @@ export interface Guest {
   userId: string;
   /** The balance the service holds for the guest now. */
   coins(): Promise<number>;
+  /** The user record the service holds for the guest now (GET /user). */
+  user<T = Record<string, unknown>>(): Promise<T>;
 }
 
-/**
- * Starts the app as a guest who signed in on an earlier visit: a guest identity of the Auth
- * emulator, known to the service, kept where the identity SDK restores it from, and a stored
- * record with the terms accepted and the service's user id.
- */
-export async function seedGuest(page: Page): Promise<Guest> {
+/** A new guest identity of the Auth emulator. */
+export async function signUpGuest() {
   const signUp = await fetch(
     `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
     {
@@ -38,18 +36,27 @@ export async function seedGuest(page: Page): Promise<Guest> {
     },
   );
   expect(signUp.ok).toBe(true);
-  const { localId, idToken, refreshToken, expiresIn } = (await signUp.json()) as {
+  return (await signUp.json()) as {
     localId: string;
     idToken: string;
     refreshToken: string;
     expiresIn: string;
   };
-  const userData = async () => {
+}
+
+/**
+ * Starts the app as a guest who signed in on an earlier visit: a guest identity of the Auth
+ * emulator, known to the service, kept where the identity SDK restores it from, and a stored
+ * record with the terms accepted and the service's user id.
+ */
+export async function seedGuest(page: Page): Promise<Guest> {
+  const { localId, idToken, refreshToken, expiresIn } = await signUpGuest();
+  const userData = async <T = { id: string; coins?: number }>() => {
     const reply = await fetch(`${SERVICE}/user`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${idToken}` },
     });
     expect(reply.ok).toBe(true);
-    return (await reply.json()) as { id: string; coins?: number };
+    return (await reply.json()) as T;
   };
   const { id } = await userData();
   const now = Date.now();
@@ -71,5 +78,11 @@ export async function seedGuest(page: Page): Promise<Guest> {
     }),
     user: JSON.stringify({ termsAccepted: 1, blockedImages: [], profile: { id } }),
   });
-  return { uid: localId, idToken, userId: id, coins: async () => (await userData()).coins ?? 0 };
+  return {
+    uid: localId,
+    idToken,
+    userId: id,
+    coins: async () => (await userData()).coins ?? 0,
+    user: userData,
+  };
 }

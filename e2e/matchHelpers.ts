@@ -3,7 +3,7 @@ import { expect } from '@playwright/test';
 import sharp from 'sharp';
 
 import type { Guest } from './guest';
-import { EMULATOR, SERVICE, seedGuest } from './guest';
+import { SERVICE, seedGuest, signUpGuest } from './guest';
 
 type Call = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -34,15 +34,7 @@ export function caller(idToken: string): Call {
 
 /** A guest known to the service, for requests made outside the app. */
 export async function serviceGuest() {
-  const signUp = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await signUp.json()) as { idToken: string };
+  const { idToken } = await signUpGuest();
   const call = caller(idToken);
   const { id } = (await call('GET', '/user')) as { id: string };
   return { idToken, id, call };

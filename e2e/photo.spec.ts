@@ -8,7 +8,7 @@ import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import type { Guest } from './guest';
-import { SERVICE, seedGuest } from './guest';
+import { seedGuest } from './guest';
 
 const WEB_URL = `http://127.0.0.1:${process.env.WEB_PORT || 8081}`;
 const VIEWPORT = { width: 390, height: 844 };
@@ -100,14 +100,6 @@ async function withCamera(frame: string, run: (page: Page) => Promise<void>) {
   }
 }
 
-async function serviceUser(guest: Guest): Promise<{ avatarId?: string }> {
-  const reply = await fetch(`${SERVICE}/user`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${guest.idToken}` },
-  });
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as { avatarId?: string };
-}
-
 /** The profile screen of a guest without a picture, and the camera panel opened through the tutorial. */
 async function openCamera(page: Page): Promise<Guest> {
   const guest = await seedGuest(page);
@@ -146,9 +138,11 @@ test('a camera photo passes the check, is previewed, uploaded and shown from the
     await page.getByTestId('alert-button-0').click();
 
     await expect
-      .poll(async () => (await serviceUser(guest)).avatarId ?? '', { timeout: 20_000 })
+      .poll(async () => (await guest.user<{ avatarId?: string }>()).avatarId ?? '', {
+        timeout: 20_000,
+      })
       .not.toBe('');
-    const { avatarId } = await serviceUser(guest);
+    const { avatarId } = await guest.user<{ avatarId?: string }>();
     const picture = page.getByTestId('profile-picture-image');
     await expect
       .poll(async () => picture.evaluate((node) => node.outerHTML), { timeout: 15_000 })

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import type { Guest } from './guest';
-import { SERVICE, seedGuest } from './guest';
+import { seedGuest } from './guest';
 
 // East of UTC, so that a stored UTC text and the shown day could drift apart.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -15,15 +15,6 @@ interface ServiceProfile {
   email: string;
 }
 
-/** The profile as the service holds it for the guest. */
-async function serviceProfile(guest: Guest): Promise<ServiceProfile> {
-  const reply = await fetch(`${SERVICE}/user`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${guest.idToken}` },
-  });
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as ServiceProfile;
-}
-
 async function openProfile(page: Page): Promise<Guest> {
   const guest = await seedGuest(page);
   await page.goto('/');
@@ -34,7 +25,7 @@ async function openProfile(page: Page): Promise<Guest> {
 
 /** Waits until the service holds these profile values. */
 const expectOnService = (guest: Guest, values: Partial<ServiceProfile>) =>
-  expect.poll(async () => serviceProfile(guest), { timeout: 10_000 }).toMatchObject(values);
+  expect.poll(async () => guest.user<ServiceProfile>(), { timeout: 10_000 }).toMatchObject(values);
 
 test('a name and an Instagram handle reach the service on leaving the field and stay after a reload', async ({
   page,

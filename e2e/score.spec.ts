@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { SERVICE, seedGuest } from './guest';
-import { caller, picture, serviceGuest } from './matchHelpers';
+import { caller, openScore as openScoreScreen, picture, serviceGuest } from './matchHelpers';
 
 interface PublicPair {
   id: string;
@@ -56,8 +56,7 @@ async function publicList(kind: 'top' | 'hot'): Promise<PublicPair[]> {
 }
 
 async function openScore(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('score-tab-my')).toBeVisible({ timeout: 20_000 });
+  await openScoreScreen(page);
   // The first personal load, 300 ms after the screen shows, selects "me" again: let it pass
   // before choosing another tab.
   await page.waitForTimeout(800);
