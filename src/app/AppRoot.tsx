@@ -27,7 +27,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
 
   const theme = themeOf(root.darkModeEnabled);
   const barStyle = barStyleOf(theme);
-  const { background } = palettes[theme];
+  const { background, surround } = palettes[theme];
   const customContainer = [styles.full, { backgroundColor: background }];
 
   let page;
@@ -55,7 +55,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   return (
     <ThemeProvider theme={theme}>
       <SafeAreaProvider>
-        <AppColumn surround={palettes[theme].surround}>
+        <AppColumn surround={surround}>
           {page}
           <PushBannerHost dark={root.darkModeEnabled} />
           <AlertHost dark={root.darkModeEnabled} dismissLabel={Strings.text('ok')} />

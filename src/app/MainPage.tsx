@@ -31,7 +31,7 @@ export function MainPage({
       <StatusBar backgroundColor={topColor} barStyle={barStyle} />
       <View testID="top-area" style={{ height: insets.top, backgroundColor: topColor }} />
       <View style={styles.content}>
-        <Suspense fallback={<BlankPage testID="LoadingScreen" theme={theme} />}>
+        <Suspense fallback={<BlankPage testID="LoadingScreen" />}>
           <CurrentScreen root={root} theme={theme} />
         </Suspense>
         <SlideView

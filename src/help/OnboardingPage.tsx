@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../shared/Config';
 import { logo } from '../shared/icons/commonIcons';
+import { Strings } from '../shared/Strings';
 import { SvgIcon } from '../shared/SvgIcon';
 import type { Theme } from '../shared/theme';
 import { useTheme } from '../shared/useTheme';
@@ -45,6 +46,8 @@ export function OnboardingPage({
         testID={`onboarding-screenshot-${page}`}
         source={onboardingScreenshot(page, theme)}
         resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={Strings.text('a11y.screenshot')}
         style={[styles.screenshot, { width, height: height * (small ? 0.35 : 0.4) }]}
       />
       <View style={styles.texts}>

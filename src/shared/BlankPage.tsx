@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Theme } from './theme';
 import { useTheme } from './useTheme';
 
 /** An empty page in the theme's background, standing in for a screen that has no content yet. */
-export function BlankPage({ testID }: { testID: string; theme: Theme }) {
+export function BlankPage({ testID }: { testID: string }) {
   const { colors } = useTheme();
   return <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]} />;
 }

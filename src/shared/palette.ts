@@ -97,6 +97,8 @@ export const BLACK = '#000000';
 const GRAPHITE = '#2E3033';
 
 const shared = {
+  subtleText: '#8E8E93',
+  overlay: 'rgba(0, 0, 0, 0.5)',
   accent: PINK,
   onAccent: WHITE,
   accentPale: '#f8bbc3',
@@ -129,11 +131,9 @@ export const palettes: Record<Theme, Palette> = {
     ...shared,
     background: WHITE,
     text: BLACK,
-    subtleText: '#8E8E93',
     bar: '#f9f9f9',
     barIcon: GRAPHITE,
     card: WHITE,
-    overlay: 'rgba(0, 0, 0, 0.5)',
     overlayOpaque: 'rgba(249, 249, 249, 0.95)',
     divider: '#D8D8D8',
     fieldLine: '#CCCCCC',
@@ -147,11 +147,9 @@ export const palettes: Record<Theme, Palette> = {
     ...shared,
     background: BLACK,
     text: WHITE,
-    subtleText: '#8E8E93',
     bar: GRAPHITE,
     barIcon: WHITE,
     card: GRAPHITE,
-    overlay: 'rgba(0, 0, 0, 0.5)',
     overlayOpaque: 'rgba(0, 0, 0, 0.85)',
     divider: '#3A3C40',
     fieldLine: '#7B7A80',

@@ -2,6 +2,7 @@ import type { Analytics } from '../../platform/analytics/types';
 import type { Http, HttpRequest } from '../../platform/http/types';
 import { Config } from '../../shared/Config';
 import type { Decoder } from './decode';
+import { isPlainObject } from './decode';
 import type { ApiResult } from './result';
 
 /*
@@ -96,7 +97,7 @@ function parseJson(text: string): Parsed {
 }
 
 const field = (body: unknown, name: string): unknown =>
-  body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  isPlainObject(body) ? body[name] : undefined;
 
 export function createBackend(deps: {
   http: Http;

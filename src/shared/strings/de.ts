@@ -133,7 +133,6 @@ export const de: StringTree = {
     blockedPicture: 'Blockiertes Bild',
     screenshot: 'Bildschirmfoto der App',
     clearField: '{0} löschen',
-    profilePicture: 'Profilbild',
     changeProfilePicture: 'Profilbild ändern',
     searchCountries: 'Länder suchen',
     matchActions: 'Aktionen zum Match',

@@ -131,7 +131,6 @@ const english = {
     blockedPicture: 'Blocked picture',
     screenshot: 'Screenshot of the app',
     clearField: 'Clear {0}',
-    profilePicture: 'Profile picture',
     changeProfilePicture: 'Change profile picture',
     searchCountries: 'Search countries',
     matchActions: 'Match actions',

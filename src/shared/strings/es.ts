@@ -132,7 +132,6 @@ export const es: StringTree = {
     blockedPicture: 'Imagen bloqueada',
     screenshot: 'Captura de pantalla de la app',
     clearField: 'Borrar {0}',
-    profilePicture: 'Foto de perfil',
     changeProfilePicture: 'Cambiar foto de perfil',
     searchCountries: 'Buscar países',
     matchActions: 'Acciones de la coincidencia',

@@ -134,7 +134,6 @@ export const fr: StringTree = {
     blockedPicture: 'Image bloquée',
     screenshot: 'Capture d’écran de l’app',
     clearField: 'Effacer {0}',
-    profilePicture: 'Photo de profil',
     changeProfilePicture: 'Changer la photo de profil',
     searchCountries: 'Rechercher un pays',
     matchActions: 'Actions du match',

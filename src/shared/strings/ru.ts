@@ -133,7 +133,6 @@ export const ru: StringTree = {
     blockedPicture: 'Заблокированное фото',
     screenshot: 'Снимок экрана приложения',
     clearField: 'Очистить: {0}',
-    profilePicture: 'Фото профиля',
     changeProfilePicture: 'Изменить фото профиля',
     searchCountries: 'Поиск страны',
     matchActions: 'Действия с совпадением',
