@@ -7,6 +7,18 @@ const fold = (text: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+// Folded once per list, not on every keystroke.
+const foldedNames = new WeakMap<readonly CountryEntry[], string[][]>();
+
+function namesOf(list: readonly CountryEntry[]): string[][] {
+  let names = foldedNames.get(list);
+  if (!names) {
+    names = list.map((entry) => [entry.name, ...entry.aliases].map(fold));
+    foldedNames.set(list, names);
+  }
+  return names;
+}
+
 /** The entries whose name or one of its other names contains the typed text; all for none. */
 export function filterCountries(
   list: readonly CountryEntry[],
@@ -14,7 +26,6 @@ export function filterCountries(
 ): readonly CountryEntry[] {
   const wanted = fold(query.trim());
   if (!wanted) return list;
-  return list.filter((entry) =>
-    [entry.name, ...entry.aliases].some((name) => fold(name).includes(wanted)),
-  );
+  const names = namesOf(list);
+  return list.filter((_entry, index) => names[index].some((name) => name.includes(wanted)));
 }

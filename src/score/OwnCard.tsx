@@ -5,19 +5,12 @@ import type { UserRecord } from '../app/user';
 import { SvgView } from '../platform/svgView/SvgView';
 import { Config } from '../shared/Config';
 import { formatCoins } from '../shared/formatCoins';
-import { getCountryName } from '../shared/getCountryName';
 import { profilePlaceholder } from '../shared/icons/profileIcons';
+import { Strings } from '../shared/Strings';
 import { useTheme } from '../shared/useTheme';
-import { getAge } from './getAge';
+import { ageAndCountry } from './ageAndCountry';
 
 const COIN = 22;
-
-/** "24 Germany", or only the country when there is no age (none, 0 or not a date). */
-export function ageAndCountry(dateOfBirth: string | undefined, country: string | undefined) {
-  const age = getAge(dateOfBirth);
-  const countryName = getCountryName(country);
-  return age ? `${age} ${countryName}` : countryName;
-}
 
 /** The user's own card above the personal list: picture, name, age, country and coins. */
 export function OwnCard({ user, size }: { user: UserRecord; size: number }) {
@@ -61,7 +54,10 @@ export function OwnCard({ user, size }: { user: UserRecord; size: number }) {
           <Text
             testID="score-own-coins"
             style={[styles.coinCount, text]}
-            accessibilityLabel={`${formatCoins(profile.coins)} coins`}
+            accessibilityLabel={Strings.format(
+              Strings.text('a11y.coins'),
+              formatCoins(profile.coins),
+            )}
           >
             {formatCoins(profile.coins)}
           </Text>

@@ -7,7 +7,6 @@ import type { PlatformServices } from '../platform/services.types';
 import { pressableAccessibility } from '../shared/accessibility';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
-import { getCountryName } from '../shared/getCountryName';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
 import { useTheme } from '../shared/useTheme';
@@ -17,7 +16,7 @@ import { personalSheet } from './actions/matchSheets';
 import { ContactButton } from './contacts/ContactButton';
 import { pressContactButton } from './contacts/contactActions';
 import type { ContactFields } from './contacts/contactStatus';
-import { getAge } from './getAge';
+import { ageAndCountry } from './ageAndCountry';
 import { ResultBox } from './ResultBox';
 import { RevealButton } from './RevealButton';
 import { ScoreFace } from './ScoreFace';
@@ -63,13 +62,6 @@ const HIDDEN_BLUR = Constants.isIOS ? 5 : 3;
 const HIDDEN_OPACITY = 0.5;
 // How far the result box reaches over the face's right edge, as a part of the face.
 const OVERLAP = 0.12;
-
-/** "23 Germany", or only the country's name without an age. */
-function ageAndCountry(dateOfBirth: string | undefined, country: string | undefined) {
-  const age = getAge(dateOfBirth);
-  const countryName = getCountryName(country);
-  return age ? `${age} ${countryName}` : countryName;
-}
 
 /** A row of the personal list: hidden until revealed for coins, then the person and the contact. */
 export function PrivateScoreEntry(props: PrivateScoreEntryProps) {

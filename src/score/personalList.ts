@@ -42,15 +42,6 @@ export function toPersonalRow(entry: PersonalEntry): PersonalRow {
   };
 }
 
-/** A copy of the list with the entry at `index` replaced (a reveal, a merged contact state). */
-export function replacePersonalRow(
-  list: readonly PersonalRow[],
-  index: number,
-  row: PersonalRow,
-): PersonalRow[] {
-  return list.map((entry, at) => (at === index ? row : entry));
-}
-
 /**
  * Fetches the personal list, guarded by its registry key: while one fetch runs, another gives
  * null and sends nothing, since the running one will deliver the list.

@@ -349,11 +349,6 @@ export class ScoreModel {
     this.scrollPos = offset;
   };
 
-  /** Replaces the personal list, as a reveal or merged contact states do. */
-  setMyList = (myList: PersonalRow[]) => {
-    this.update({ myList });
-  };
-
   // Drawn lists register here so that the screen can scroll them.
 
   attachPersonalList = (scroller: ListScroller | null) => {
