@@ -136,20 +136,33 @@ export async function getBlockedImages(root: RootModel, redraw: boolean) {
   if (redraw) root.redraw();
 }
 
-export async function loadProfilePic(root: RootModel) {
+export const loadProfilePic = (root: RootModel) =>
+  fetchProfilePic(root, root.user.profile.avatarId ?? '', { store: true });
+
+/**
+ * Fetches the thumbnail address of the picture `imageId` into `user.profilePic`, guarded by the
+ * picture's registry key. `store`: write the user record at once rather than at the next save.
+ */
+export async function fetchProfilePic(
+  root: Pick<
+    RootModel,
+    'backend' | 'accessToken' | 'requestStatus' | 'user' | 'redraw' | 'writeUser'
+  >,
+  imageId: string,
+  { store }: { store: boolean },
+) {
   const { requestStatus } = root;
-  const { avatarId } = root.user.profile;
-  const key = imageAddress(avatarId ?? '');
-  if (!avatarId || !root.accessToken || requestStatus.get(key) === RequestCode.LOADING) return;
+  const key = imageAddress(imageId);
+  if (!imageId || !root.accessToken || requestStatus.get(key) === RequestCode.LOADING) return;
   requestStatus.set(key, RequestCode.LOADING);
-  const reply = await getImage(root.backend, avatarId);
+  const reply = await getImage(root.backend, imageId);
   if (!reply.ok) {
     requestStatus.set(key, RequestCode.FAILURE);
     debugLog('loadProfilePic', reply.error);
     return;
   }
   root.user.profilePic = reply.data.thumbnailImage;
-  await root.writeUser();
+  if (store) await root.writeUser();
   requestStatus.set(key, RequestCode.SUCCESS);
   root.redraw();
 }

@@ -1,3 +1,4 @@
+import { fetchProfilePic } from '../../app/account';
 import { Animated } from 'react-native';
 
 import { deleteImage, postImage } from '../../app/api/images';
@@ -9,7 +10,6 @@ import type { EditStep } from '../../platform/imageEditor/types';
 import type { PlatformServices } from '../../platform/services.types';
 import { Strings } from '../../shared/Strings';
 import { FaceDetector, sharedFaceDetector } from '../faceCheck/FaceDetector';
-import { getProfilePic } from './getProfilePic';
 
 /** Capture and crop numbers of a camera photo. */
 export const CAPTURE_QUALITY = 0.5;
@@ -48,7 +48,7 @@ export interface PhotoFlowDeps {
   services: PlatformServices;
   delegate: Pick<
     RootModel,
-    'backend' | 'accessToken' | 'requestStatus' | 'saveUser' | 'redraw' | 'user'
+    'backend' | 'accessToken' | 'requestStatus' | 'saveUser' | 'writeUser' | 'redraw' | 'user'
   >;
   user: UserRecord;
   hideNavigation: () => void;
@@ -362,7 +362,7 @@ export class PhotoFlow {
     try {
       await delegate.saveUser();
       const saving = this.deps.saveProfile();
-      void getProfilePic(delegate, id);
+      void fetchProfilePic(delegate, id, { store: false });
       await saving;
     } finally {
       this.set({ isSavingProfilePic: false });

@@ -1,9 +1,9 @@
+import { fetchProfilePic } from '../../app/account';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { PixelRatio } from 'react-native';
 
 import type { PhotoFlowDeps, PhotoFlowState } from './PhotoFlow';
-import { getProfilePic } from './getProfilePic';
 import { PhotoFlow } from './PhotoFlow';
 
 // The camera panel, the crop editor and the tutorial load on the first tap on the picture.
@@ -37,7 +37,7 @@ export function usePhotoFlow(options: UsePhotoFlowOptions): PhotoFlowHandle {
   useEffect(() => {
     const { user, delegate } = flow.deps;
     const { avatarId } = user.profile;
-    if (!user.profilePic && avatarId) void getProfilePic(delegate, avatarId);
+    if (!user.profilePic && avatarId) void fetchProfilePic(delegate, avatarId, { store: false });
   }, [flow]);
   return {
     promptForUpload: flow.promptForUpload,
