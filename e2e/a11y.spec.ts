@@ -9,8 +9,11 @@ import {
   HELP,
   LEGAL_DOCUMENT,
   ONBOARDING,
+  PHOTO_TUTORIAL,
   PROFILE,
+  PROFILE_COUNTRY_LIST,
   SCORE,
+  SCORE_TOP_ACTIONS,
   SIGN_IN,
 } from './screens';
 
@@ -27,7 +30,10 @@ const SCREENS: AppScreen[] = [
   HELP,
   LEGAL_DOCUMENT,
   SCORE,
+  SCORE_TOP_ACTIONS,
   PROFILE,
+  PROFILE_COUNTRY_LIST,
+  PHOTO_TUTORIAL,
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa'];

@@ -137,3 +137,33 @@ export const PROFILE: AppScreen = {
     await expect(page.getByTestId('ProfileScreen')).toBeVisible();
   },
 };
+
+export const SCORE_TOP_ACTIONS: AppScreen = {
+  name: 'score-top-actions',
+  async open(page) {
+    await SCORE.open(page);
+    // The first personal load, 300 ms after the screen shows, selects "me" again.
+    await page.waitForTimeout(800);
+    await page.getByTestId('score-tab-top').click();
+    await page.getByTestId('score-actions-0').click();
+    await expect(page.getByTestId('action-sheet')).toBeVisible();
+  },
+};
+
+export const PROFILE_COUNTRY_LIST: AppScreen = {
+  name: 'profile-country-list',
+  async open(page) {
+    await PROFILE.open(page);
+    await page.getByTestId('profile-country').click();
+    await expect(page.getByTestId('country-picker-filter')).toBeVisible();
+  },
+};
+
+export const PHOTO_TUTORIAL: AppScreen = {
+  name: 'photo-tutorial',
+  async open(page) {
+    await PROFILE.open(page);
+    await page.getByTestId('profile-picture').click();
+    await expect(page.getByTestId('photo-tutorial')).toBeVisible();
+  },
+};
