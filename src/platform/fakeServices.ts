@@ -18,6 +18,7 @@ import { createFakeFlags } from './flags/fakeFlags';
 import { createFakeHttp } from './http/fakeHttp';
 import { createFakeIdentity } from './identity/fakeIdentity';
 import { createFakeImageCache } from './imageCache/fakeImageCache';
+import { createFakeKeyboard } from './keyboard/fakeKeyboard';
 import { createFakeLinks } from './links/fakeLinks';
 import { createFakePush } from './push/fakePush';
 import { createFakeSignInProviders } from './signIn/fakeSignInProviders';
@@ -32,6 +33,7 @@ export function createFakeServices(
     push?: Parameters<typeof createFakePush>[0];
     signIn?: Parameters<typeof createFakeSignInProviders>[0];
     countries?: Parameters<typeof createFakeCountries>[0];
+    keyboard?: Parameters<typeof createFakeKeyboard>[0];
   } = {},
 ) {
   const store = createFakeStore(options.stored);
@@ -46,6 +48,7 @@ export function createFakeServices(
   const links = createFakeLinks();
   const bundledFiles = createFakeBundledFiles();
   const countries = createFakeCountries(options.countries);
+  const keyboard = createFakeKeyboard(options.keyboard);
   const datePicker = createFakeDatePicker();
   const flags = createFakeFlags();
   const camera = createFakeCamera();
@@ -70,6 +73,7 @@ export function createFakeServices(
     links: links.links,
     bundledFiles: bundledFiles.bundledFiles,
     countries: countries.countries,
+    keyboard: keyboard.keyboard,
     datePicker: datePicker.datePicker,
     flags: flags.flags,
     camera: camera.camera,
@@ -95,6 +99,7 @@ export function createFakeServices(
     imageCache,
     links,
     countries,
+    keyboard,
     datePicker,
     flags,
     camera,

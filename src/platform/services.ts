@@ -17,6 +17,7 @@ import { flags } from './flags/flags';
 import { http } from './http/http';
 import { createIdentityService } from './identity/identity';
 import { imageCache } from './imageCache/imageCache';
+import { keyboard } from './keyboard/keyboard';
 import { keyValueStore } from './store/keyValueStore';
 import { links } from './links/links';
 import { push } from './push/push';
@@ -38,6 +39,7 @@ export const createPlatformServices = (): PlatformServices => ({
   links,
   bundledFiles,
   countries,
+  keyboard,
   datePicker,
   flags,
   camera,

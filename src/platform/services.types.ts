@@ -17,6 +17,7 @@ import type { FlagTable } from './flags/types';
 import type { Http } from './http/types';
 import type { IdentityService } from './identity/types';
 import type { ImageCache } from './imageCache/types';
+import type { KeyboardService } from './keyboard/types';
 import type { KeyValueStore } from './store/types';
 import type { Links } from './links/types';
 import type { PushService } from './push/types';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   bundledFiles: BundledFiles;
   /** The country list with English names and two-letter codes, fetched on demand. */
   countries: Countries;
+  /** The on-screen keyboard, which the profile form keeps the field in use above. */
+  keyboard: KeyboardService;
   /** The platform's modal date picker (the date of birth). */
   datePicker: DatePicker;
   /** Country flags by two-letter code, filled once per run in the background. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
+import { ScrollView } from 'react-native';
 
 import { RootModel } from '../app/RootModel';
 import type { Profile } from '../app/user';
@@ -252,6 +253,56 @@ describe('ProfileScreen fields', () => {
     const { root } = await renderProfile({ isAnonym: true, linkedWith: '' });
     await fireEvent.press(screen.getByTestId('profile-link-guest'));
     expect(root.currentScreen).toBe('LoginScreen');
+  });
+});
+
+describe('ProfileScreen keyboard', () => {
+  let scrollTo: jest.SpyInstance;
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+  });
+
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 390, height } },
+    });
+
+  /** A page 700 high with the e-mail row low on it and the name row high up. */
+  async function renderForm() {
+    const shown = await renderProfile();
+    await layout('ProfileScreen', 0, 700);
+    await layout('profile-name-row', 200, 50);
+    await layout('profile-email-row', 560, 50);
+    return shown;
+  }
+
+  it('scrolls the field in use above the keyboard and gives the form the room above it', async () => {
+    const { fakes } = await renderForm();
+    await fireEvent(screen.getByTestId('profile-email'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await act(() => fakes.keyboard.show(300));
+    // 700 - 300 left above the keyboard; the row's bottom at 610 and 16 to spare.
+    expect(screen.getByTestId('profile-form')).toHaveStyle({ maxHeight: 400 });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 226, animated: true });
+
+    await act(() => fakes.keyboard.hide());
+    expect(screen.getByTestId('profile-form')).not.toHaveStyle({ maxHeight: 400 });
+  });
+
+  it('leaves the form where it is for a field the keyboard does not reach', async () => {
+    const { fakes } = await renderForm();
+    await fireEvent(screen.getByTestId('profile-name'), 'focus');
+    await act(() => fakes.keyboard.show(300));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('stops listening to the keyboard when the screen closes', async () => {
+    const { fakes } = await renderForm();
+    expect(fakes.keyboard.listeners.size).toBe(1);
+    await screen.unmount();
+    expect(fakes.keyboard.listeners.size).toBe(0);
   });
 });
 

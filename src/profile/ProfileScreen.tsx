@@ -63,9 +63,8 @@ export function ProfileScreen({
   const [countryPickerVisible, setCountryPickerVisible] = useState(false);
   const [countries, setCountries] = useState<readonly CountryEntry[]>([]);
   const [focused, setFocused] = useState<TextFieldName | null>(null);
-  const layout = useFormLayout();
+  const layout = useFormLayout(services.keyboard);
   const scroll = useRef<ScrollView>(null);
-  const scrollHeight = useRef(0);
   const rowBottoms = useRef<Partial<Record<TextFieldName, number>>>({});
 
   const { profile } = user;
@@ -89,7 +88,7 @@ export function ProfileScreen({
   useEffect(() => {
     const bottom = focused && rowBottoms.current[focused];
     if (!layout.keyboardShown || !bottom) return;
-    const hidden = bottom + FIELD_MARGIN - Math.min(scrollHeight.current, layout.scrollHeight);
+    const hidden = bottom + FIELD_MARGIN - layout.scrollHeight;
     if (hidden > 0) scroll.current?.scrollTo({ y: hidden, animated: true });
   }, [focused, layout.keyboardShown, layout.scrollHeight]);
 
@@ -152,14 +151,15 @@ export function ProfileScreen({
   const countryCode = valueOf('country');
 
   return (
-    <View testID="ProfileScreen" style={[styles.page, { backgroundColor: colors.background }]}>
+    <View
+      testID="ProfileScreen"
+      onLayout={layout.onPageLayout}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
       <ScrollView
         ref={scroll}
         testID="profile-form"
         keyboardShouldPersistTaps="handled"
-        onLayout={(event) => {
-          scrollHeight.current = event.nativeEvent.layout.height;
-        }}
         style={[styles.scroll, layout.keyboardShown && { maxHeight: layout.scrollHeight }]}
         contentContainerStyle={styles.content}
       >

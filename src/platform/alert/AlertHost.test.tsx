@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AlertButton, AlertOptions } from './types';
-import { createAlertQueue } from './alert.web';
-import { AlertHost } from './AlertHost.web';
+import { createAlertQueue } from './alertQueue';
+import { AlertHost } from './AlertHost';
 
 async function renderHost(props: { dark?: boolean; dismissLabel?: string } = {}) {
   const queue = createAlertQueue();
@@ -12,10 +12,10 @@ async function renderHost(props: { dark?: boolean; dismissLabel?: string } = {})
   return { queue, show };
 }
 
-describe('AlertHost on the web', () => {
+describe('AlertHost', () => {
   // The dialog's code loads on demand; on a cold transform cache that first load alone can take
   // longer than a test may.
-  beforeAll(() => import('./AlertDialog.web'), 60_000);
+  beforeAll(() => import('./AlertDialog'), 60_000);
 
   it('draws nothing while no alert is raised', async () => {
     await renderHost();

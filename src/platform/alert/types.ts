@@ -21,7 +21,10 @@ export interface Alerts {
   show(title: string, message: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
 
-/** Props of the host that draws alerts where the platform has no alert of its own. */
+/**
+ * Props of the host that draws alerts where the platform's own will not do: on the web, which has
+ * none, and on Android for more than three buttons.
+ */
 export interface AlertHostProps {
   /** Dark dialog with white text instead of a white one with black text. */
   dark?: boolean;

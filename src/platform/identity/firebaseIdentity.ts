@@ -60,18 +60,23 @@ function toIdentity(user: User): Identity {
   };
 }
 
+const openIdCredential = (
+  providerId: string,
+  { idToken, rawNonce }: { idToken: string; rawNonce: string },
+) => new OAuthProvider(providerId).credential({ idToken, rawNonce });
+
 /** Provider credentials for linking; a password sign-in goes through its own call instead. */
 function toAuthCredential(credential: ProviderCredential): AuthCredential {
   switch (credential.provider) {
     case 'google':
       return GoogleAuthProvider.credential(credential.idToken);
     case 'facebook':
-      return FacebookAuthProvider.credential(credential.accessToken);
+      // Limited Login's OpenID token is no access token: it goes the generic OpenID way.
+      return 'idToken' in credential
+        ? openIdCredential('facebook.com', credential)
+        : FacebookAuthProvider.credential(credential.accessToken);
     case 'apple':
-      return new OAuthProvider('apple.com').credential({
-        idToken: credential.idToken,
-        rawNonce: credential.rawNonce,
-      });
+      return openIdCredential('apple.com', credential);
     case 'password':
       return EmailAuthProvider.credential(credential.email, credential.password);
   }

@@ -110,12 +110,22 @@ describe('settings', () => {
 describe('the Firebase adapter', () => {
   const google: ProviderCredential = { provider: 'google', idToken: 'g-id' };
   const facebook: ProviderCredential = { provider: 'facebook', accessToken: 'fb-access' };
+  const facebookLimited: ProviderCredential = {
+    provider: 'facebook',
+    idToken: 'fb-openid',
+    rawNonce: 'nonce',
+  };
+  const facebookOpenId = {
+    providerId: 'facebook.com',
+    args: [{ idToken: 'fb-openid', rawNonce: 'nonce' }],
+  };
   const apple: ProviderCredential = { provider: 'apple', idToken: 'a-id', rawNonce: 'nonce' };
   const password: ProviderCredential = { provider: 'password', email: 'a@x.org', password: 'pw' };
 
   it.each([
     ['google', google, { providerId: 'google.com', args: ['g-id'] }],
     ['facebook', facebook, { providerId: 'facebook.com', args: ['fb-access'] }],
+    ['Facebook Limited Login', facebookLimited, facebookOpenId],
     ['apple', apple, { providerId: 'apple.com', args: [{ idToken: 'a-id', rawNonce: 'nonce' }] }],
   ])('signs in with a %s credential from its provider', async (_name, credential, made) => {
     sdk.signInWithCredential.mockResolvedValue({ user: firebaseUser() });
@@ -134,6 +144,7 @@ describe('the Firebase adapter', () => {
   it.each([
     ['google', google, { providerId: 'google.com', args: ['g-id'] }],
     ['facebook', facebook, { providerId: 'facebook.com', args: ['fb-access'] }],
+    ['Facebook Limited Login', facebookLimited, facebookOpenId],
     ['apple', apple, { providerId: 'apple.com', args: [{ idToken: 'a-id', rawNonce: 'nonce' }] }],
     ['password', password, { providerId: 'password', args: ['a@x.org', 'pw'] }],
   ])('links the guest to a %s credential', async (_name, credential, made) => {

@@ -11,6 +11,8 @@ export interface Identity {
 export type ProviderCredential =
   | { provider: 'google'; idToken: string }
   | { provider: 'facebook'; accessToken: string }
+  /** Facebook's Limited Login (iOS): an OpenID token signed over the SHA-256 of `rawNonce`. */
+  | { provider: 'facebook'; idToken: string; rawNonce: string }
   | { provider: 'apple'; idToken: string; rawNonce: string }
   | { provider: 'password'; email: string; password: string };
 

@@ -42,7 +42,7 @@ describe('development sign-in providers', () => {
       'facebook',
       'Facebook',
       (signIn: ProviderSignIn) =>
-        signIn.credential.provider === 'facebook' && decode(signIn.credential.accessToken),
+        'accessToken' in signIn.credential && decode(signIn.credential.accessToken),
     ],
     [
       'apple',

@@ -1,7 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
-import { AccessToken, LoginManager, Profile } from 'react-native-fbsdk-next';
+import { Platform } from 'react-native';
+import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
 import { nativeSignInProviders } from './nativeSignInProviders';
 
@@ -16,6 +17,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
+  AuthenticationToken: { getAuthenticationTokenIOS: jest.fn() },
   Profile: { getCurrentProfile: jest.fn(async () => null) },
 }));
 jest.mock('expo-apple-authentication', () => ({
@@ -52,29 +54,70 @@ describe('native sign-in providers', () => {
     expect(GoogleSignin.hasPlayServices).toHaveBeenCalled();
   });
 
-  it.each([
-    ['cancelled', { isCancelled: true }, { accessToken: 'fb' }, null],
-    ['without a token', { isCancelled: false }, null, null],
-    [
-      'signed in',
-      { isCancelled: false },
-      { accessToken: 'fb' },
-      { credential: { provider: 'facebook', accessToken: 'fb' }, profile: undefined },
-    ],
-  ])('Facebook %s', async (_case, login, token, expected) => {
-    mocked(LoginManager.logInWithPermissions).mockResolvedValue(login);
-    mocked(AccessToken.getCurrentAccessToken).mockResolvedValue(token);
-    expect(await nativeSignInProviders.facebook()).toEqual(expected);
-    expect(LoginManager.logInWithPermissions).toHaveBeenLastCalledWith(['public_profile', 'email']);
-  });
+  describe.each([
+    {
+      os: 'android' as const,
+      // Android keeps the access token of the Graph API.
+      login: [['public_profile', 'email']],
+      sdkToken: () => mocked(AccessToken.getCurrentAccessToken),
+      token: { accessToken: 'fb-access' },
+      credential: { provider: 'facebook', accessToken: 'fb-access' },
+      other: () => mocked(AuthenticationToken.getAuthenticationTokenIOS),
+    },
+    {
+      os: 'ios' as const,
+      // Limited Login: Facebook signs the nonce's hash into an OpenID token, which the identity
+      // service checks against the nonce itself.
+      login: [['public_profile', 'email'], 'limited', 'sha256(raw-nonce)'],
+      sdkToken: () => mocked(AuthenticationToken.getAuthenticationTokenIOS),
+      token: {
+        authenticationToken: 'fb-openid',
+        nonce: 'sha256(raw-nonce)',
+        graphDomain: 'facebook',
+      },
+      credential: { provider: 'facebook', idToken: 'fb-openid', rawNonce: 'raw-nonce' },
+      other: () => mocked(AccessToken.getCurrentAccessToken),
+    },
+  ])('Facebook on $os', ({ os, login, sdkToken, token, credential, other }) => {
+    let platform: jest.ReplaceProperty<typeof Platform.OS>;
+    beforeEach(() => {
+      jest.clearAllMocks();
+      platform = jest.replaceProperty(Platform, 'OS', os);
+      mocked(LoginManager.logInWithPermissions).mockResolvedValue({ isCancelled: false });
+    });
+    afterEach(() => platform.restore());
 
-  it('Facebook takes the first name and address from the profile when it has one', async () => {
-    mocked(LoginManager.logInWithPermissions).mockResolvedValue({ isCancelled: false });
-    mocked(AccessToken.getCurrentAccessToken).mockResolvedValue({ accessToken: 'fb' });
-    mocked(Profile.getCurrentProfile).mockResolvedValueOnce({ firstName: 'Ada', email: 'a@b.c' });
-    expect((await nativeSignInProviders.facebook())?.profile).toEqual({
-      email: 'a@b.c',
-      given_name: 'Ada',
+    it('signs in with the token of its platform, and the profile when there is one', async () => {
+      sdkToken().mockResolvedValueOnce(token);
+      mocked(Profile.getCurrentProfile).mockResolvedValueOnce({ firstName: 'Ada', email: 'a@b.c' });
+      expect(await nativeSignInProviders.facebook()).toEqual({
+        credential,
+        profile: { email: 'a@b.c', given_name: 'Ada' },
+      });
+      expect(LoginManager.logInWithPermissions).toHaveBeenLastCalledWith(...login);
+      expect(other()).not.toHaveBeenCalled();
+    });
+
+    it('signs in without a profile when the SDK has none', async () => {
+      sdkToken().mockResolvedValueOnce(token);
+      mocked(Profile.getCurrentProfile).mockRejectedValueOnce(new Error('no profile'));
+      expect(await nativeSignInProviders.facebook()).toEqual({ credential, profile: undefined });
+    });
+
+    it('gives nothing when the person cancelled, without asking for a token', async () => {
+      mocked(LoginManager.logInWithPermissions).mockResolvedValueOnce({ isCancelled: true });
+      expect(await nativeSignInProviders.facebook()).toBeNull();
+      expect(sdkToken()).not.toHaveBeenCalled();
+    });
+
+    it('fails, rather than passing for a cancel, when a login gives no token', async () => {
+      sdkToken().mockResolvedValueOnce(null);
+      await expect(nativeSignInProviders.facebook()).rejects.toThrow(/gave no \w+ token/);
+    });
+
+    it('passes a failed login on', async () => {
+      mocked(LoginManager.logInWithPermissions).mockRejectedValueOnce(new Error('no network'));
+      await expect(nativeSignInProviders.facebook()).rejects.toThrow('no network');
     });
   });
 

@@ -19,8 +19,8 @@ export type ProviderClient = 'google' | 'facebook' | 'apple';
 
 /**
  * The Google Sign-In, Facebook Login and Sign in with Apple clients. Each sign-in resolves with the
- * provider's credential, or with null when the person cancelled or the provider gave no token; other
- * failures reject.
+ * provider's credential, or with null when the person cancelled (Apple: or gave no token); other
+ * failures reject, a Facebook login that gave no token among them.
  */
 export interface SignInProviders {
   /** Prepares the clients; called when the sign-in screen is first shown. */

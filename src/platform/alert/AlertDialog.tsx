@@ -4,7 +4,7 @@ import { Dialog } from '../../shared/Dialog';
 import { themeOf } from '../../shared/theme';
 import { ThemeProvider, useTheme } from '../../shared/useTheme';
 import type { AlertButton } from './types';
-import type { AlertQueue, QueuedAlert } from './alert.web';
+import type { AlertQueue, QueuedAlert } from './alertQueue';
 import { runHandler } from './alertInput';
 
 /** One alert as a modal dialog over the page. */
