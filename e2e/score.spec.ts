@@ -51,14 +51,20 @@ async function returnToForeground(page: Page) {
   });
 }
 
-/** Pulls the list (or the empty list's text) down from its top and lets go. */
-async function pullDown(page: Page, list: Locator) {
+/**
+ * A new vote for the picture, then a pull on the list (or the empty list's text) from its top:
+ * the personal list is asked for again.
+ */
+async function voteAndPull(page: Page, imageId: string, list: Locator) {
+  await voteFor(imageId);
+  const reloaded = page.waitForRequest((request) => request.url().endsWith(`/matches/${imageId}`));
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
   await page.mouse.up();
+  await reloaded;
 }
 
 async function publicList(kind: 'top' | 'hot'): Promise<PublicPair[]> {
@@ -110,12 +116,7 @@ test.describe('score screen', () => {
     await expect(page.getByTestId('score-personal-0')).toContainText('1 Matches');
     await expect(page.getByTestId('score-personal-1')).toHaveCount(0);
 
-    await voteFor(imageId);
-    const reloaded = page.waitForRequest((request) =>
-      request.url().endsWith(`/matches/${imageId}`),
-    );
-    await pullDown(page, page.getByTestId('score-list-my'));
-    await reloaded;
+    await voteAndPull(page, imageId, page.getByTestId('score-list-my'));
     await expect(page.getByTestId('score-personal-1')).toBeVisible();
   });
 
@@ -125,12 +126,7 @@ test.describe('score screen', () => {
     await openScore(page);
     await expect(page.getByTestId('score-emptyList')).toBeVisible({ timeout: 15_000 });
 
-    await voteFor(imageId);
-    const reloaded = page.waitForRequest((request) =>
-      request.url().endsWith(`/matches/${imageId}`),
-    );
-    await pullDown(page, page.getByTestId('score-pull-emptyList'));
-    await reloaded;
+    await voteAndPull(page, imageId, page.getByTestId('score-pull-emptyList'));
     await expect(page.getByTestId('score-personal-0')).toBeVisible();
   });
 
