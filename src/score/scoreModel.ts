@@ -257,7 +257,8 @@ export class ScoreModel {
       personalGaveUp: false,
       ...(refresh ? { isRefreshing: false } : {}),
     });
-    this.personalListArrived();
+    // Every newly arrived list gets its contact states, then the scroll.
+    void this.getContactRequestStatus();
   };
 
   /**
@@ -277,11 +278,6 @@ export class ScoreModel {
       this.retryTimer = null;
       void this.fetchMyList();
     }, personalRetryDelay(this.personalFailures));
-  }
-
-  /** Called with every newly arrived personal list: its contact states follow, then the scroll. */
-  private personalListArrived() {
-    void this.getContactRequestStatus();
   }
 
   /**
