@@ -65,14 +65,21 @@ test.describe('matches', () => {
       timeout: 15_000,
     });
 
-    // Bob reveals Ann and, once the list is loaded again, sees her request.
+    // Bob reveals Ann and sees her request at once, without loading the list again.
     const b = bob.page;
     await openScore(b);
-    await b.getByTestId('score-personal-0-reveal').click({ timeout: 15_000 });
+    await expect(b.getByTestId('score-personal-0-reveal')).toBeVisible({ timeout: 15_000 });
+    // The events read at the start (Ann's request among them) may load the list once more.
+    await b.waitForTimeout(1500);
+    const listLoads: string[] = [];
+    b.on('request', (request) => {
+      if (request.url().endsWith(`/matches/${bob.imageId}`)) listLoads.push(request.url());
+    });
+    await b.getByTestId('score-personal-0-reveal').click();
     await expect(b.getByTestId('score-personal-0-name')).toHaveText('Ann');
-    await openScore(b);
     const bobButton = b.getByTestId('score-personal-0-contact');
-    await expect(bobButton).toHaveText(/request received/i, { timeout: 15_000 });
+    await expect(bobButton).toHaveText(/request received/i);
+    expect(listLoads).toEqual([]);
     await bobButton.click();
     await expect(b.getByTestId('alert-message')).toHaveText(
       "Do you want to accept Ann's contact request?",

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SERVICE, seedGuest } from './guest';
 import { caller, openScore as openScoreScreen, picture, serviceGuest } from './matchHelpers';
 
@@ -51,6 +51,22 @@ async function returnToForeground(page: Page) {
   });
 }
 
+/**
+ * A new vote for the picture, then a pull on the list (or the empty list's text) from its top:
+ * the personal list is asked for again.
+ */
+async function voteAndPull(page: Page, imageId: string, list: Locator) {
+  await voteFor(imageId);
+  const reloaded = page.waitForRequest((request) => request.url().endsWith(`/matches/${imageId}`));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+  await reloaded;
+}
+
 async function publicList(kind: 'top' | 'hot'): Promise<PublicPair[]> {
   return (await (await fetch(`${SERVICE}/matches/${kind}`)).json()) as PublicPair[];
 }
@@ -100,19 +116,18 @@ test.describe('score screen', () => {
     await expect(page.getByTestId('score-personal-0')).toContainText('1 Matches');
     await expect(page.getByTestId('score-personal-1')).toHaveCount(0);
 
-    await voteFor(imageId);
-    const list = page.getByTestId('score-list-my');
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the personal list is not drawn');
-    const reloaded = page.waitForRequest((request) =>
-      request.url().endsWith(`/matches/${imageId}`),
-    );
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
-    await page.mouse.up();
-    await reloaded;
+    await voteAndPull(page, imageId, page.getByTestId('score-list-my'));
     await expect(page.getByTestId('score-personal-1')).toBeVisible();
+  });
+
+  test('an empty personal list is pulled like a full one', async ({ page }) => {
+    const guest = await seedGuest(page);
+    const imageId = await givePicture(guest.idToken, guest.userId, 120);
+    await openScore(page);
+    await expect(page.getByTestId('score-emptyList')).toBeVisible({ timeout: 15_000 });
+
+    await voteAndPull(page, imageId, page.getByTestId('score-pull-emptyList'));
+    await expect(page.getByTestId('score-personal-0')).toBeVisible();
   });
 
   test('a new-match badge on "me" clears once "me" is shown', async ({ page }) => {

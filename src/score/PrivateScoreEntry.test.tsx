@@ -96,8 +96,8 @@ describe('PrivateScoreEntry', () => {
     expect(revealButton()).not.toBeDisabled();
   });
 
-  it('with 50 coins reveals: 0 coins shown, the name and "request contact" until the reload', async () => {
-    const { http } = await setup(50);
+  it('with 50 coins reveals: 0 coins shown, the name and the contact state it had', async () => {
+    const { http } = await setup(50, { ...hidden, status: 'SEND' });
     const release = http.hold('PUT', REVEAL, {
       status: 200,
       body: JSON.stringify({ otherName: 'Bea', otherDateOfBirth: '', otherCountry: '' }),

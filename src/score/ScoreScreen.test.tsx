@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { RootModel } from '../app/RootModel';
 import { createFakeServices } from '../platform/fakeServices';
+import type { FakeReply } from '../platform/http/fakeHttp';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
 import { publicRowPitch } from './scoreLayout';
@@ -14,6 +15,7 @@ const WIDTH = 750;
 const PERSONAL = `${Config.api}/matches/a1`;
 const TOP = `${Config.api}/matches/top`;
 const HOT = `${Config.api}/matches/hot`;
+const CONTACTS = `${Config.api}/users/u1/contactrequests`;
 
 const pair = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -42,6 +44,14 @@ const match = (id: string) => ({
 });
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+
+/** An open request from `from` to `to`. */
+const sentRequest = (id: string, from: string, to: string) => ({
+  id,
+  sendingUserId: from,
+  receivingUserId: to,
+  status: 'SENT',
+});
 
 function Harness({ root }: { root: RootModel }) {
   useSyncExternalStore(root.subscribe, root.getVersion);
@@ -205,6 +215,131 @@ describe('ScoreScreen', () => {
     await settle();
     expect(sent()).toBe(9);
     expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+  });
+
+  describe('a personal list that gave up after 8 failures', () => {
+    const FAILURE = { status: 500, body: '{"error":"down","path":"/matches/a1"}' };
+
+    /** Eight failed loads in a row, the retries in between included. */
+    async function gaveUp() {
+      const fakes = await setup();
+      fakes.http.on('GET', PERSONAL, FAILURE);
+      await wait(300);
+      await wait(1000 + 2000 + 4000 + 8000 + 16000 + 30000 + 30000);
+      await wait(120_000);
+      expect(fakes.http.sentTo('GET', PERSONAL)).toHaveLength(8);
+      expect(screen.getByTestId('score-loading')).toBeTruthy();
+      return fakes;
+    }
+
+    it.each<[string, (fakes: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+      [
+        'a pull on the empty list',
+        async () => {
+          await act(async () =>
+            screen.getByTestId('score-pull-loading').props.refreshControl.props.onRefresh(),
+          );
+        },
+      ],
+      ['pressing "me", which stays pressable while chosen', () => fireEvent.press(tab('my'))],
+      [
+        'the return to the foreground',
+        async ({ device }) => {
+          await act(async () => device.changeAppState('active'));
+        },
+      ],
+    ])('tries again, with its retries, after %s', async (_case, trigger) => {
+      const fakes = await gaveUp();
+      const { http } = fakes;
+      expect(tab('my').props.accessibilityState).toEqual({ selected: true, disabled: false });
+      await trigger(fakes);
+      await settle();
+      expect(http.sentTo('GET', PERSONAL)).toHaveLength(9);
+      // The failures were counted afresh: the ninth is followed by a retry a second later.
+      http.on('GET', PERSONAL, json([match('m1')]));
+      await wait(1000);
+      expect(http.sentTo('GET', PERSONAL)).toHaveLength(10);
+      expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+      expect(tab('my').props.accessibilityState).toEqual({ selected: true, disabled: true });
+    });
+
+    it('does not try again in the foreground while another tab shows', async () => {
+      const { http, device } = await gaveUp();
+      await fireEvent.press(tab('top'));
+      await settle();
+      await act(async () => device.changeAppState('active'));
+      await settle();
+      expect(http.sentTo('GET', PERSONAL)).toHaveLength(8);
+    });
+  });
+
+  it.each([
+    ['in the order they were sent', [0, 1]],
+    ['the later one first', [1, 0]],
+  ])(
+    'merges the contact states into the list as it stands after a reveal, answers %s',
+    async (_case, order) => {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const { http, root } = await setup();
+      http.on(
+        'GET',
+        PERSONAL,
+        json([match('m1'), { ...match('m2'), visible: true, otherName: 'Cy' }]),
+      );
+      http.on('PUT', `${Config.api}/users/u1/matches/m1/visible`, { status: 204 });
+      const answers: ((reply: FakeReply) => void)[] = [];
+      http.on('GET', CONTACTS, () => new Promise<FakeReply>((resolve) => answers.push(resolve)));
+      const replies = [
+        // Sent with the list, before the other person of m1 asked for contact.
+        json([sentRequest('r2', 'u1', 'u-m2')]),
+        // Sent after the reveal.
+        json([sentRequest('r1', 'u-m1', 'u1'), sentRequest('r2', 'u1', 'u-m2')]),
+      ];
+      await wait(300);
+      expect(answers).toHaveLength(1);
+
+      await fireEvent.press(screen.getByTestId('score-personal-0-reveal'));
+      await settle();
+      expect(root.user.profile.coins).toBe(1150);
+      expect(screen.queryByTestId('score-personal-0-reveal')).toBeNull();
+      expect(answers).toHaveLength(2);
+
+      for (const index of order) {
+        scroll.mockClear();
+        await act(async () => answers[index](replies[index]));
+        await settle();
+        if (index === 0 && order[0] === 1) {
+          // An older answer would put back what the newer one replaced.
+          expect(scroll).not.toHaveBeenCalled();
+        } else {
+          expect(scroll).toHaveBeenCalled();
+        }
+        expect(screen.getByTestId('score-personal-1-contact')).toHaveTextContent(/cancel request/i);
+      }
+      // The revealed row stays revealed and shows the request that was waiting for it.
+      expect(screen.queryByTestId('score-personal-0-reveal')).toBeNull();
+      expect(screen.getByTestId('score-personal-0-contact')).toHaveTextContent(/request received/i);
+    },
+  );
+
+  it('clears a placement badge when its list arrives after the user left the tab', async () => {
+    const { http, root } = await setup({
+      prepare: (root) => {
+        root.user.hotListPlacement = true;
+      },
+    });
+    const release = http.hold('GET', HOT, json([pair('h1', { imageLeftId: 'a1' })]));
+    await fireEvent.press(tab('hot'));
+    await settle();
+    expect(root.user.hotListPlacement).toBe(true);
+    await fireEvent.press(tab('my'));
+    await settle();
+    expect(screen.getByTestId('score-badge-hot')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(root.user.hotListPlacement).toBe(false);
+    expect(screen.queryByTestId('score-badge-hot')).toBeNull();
+    expect(selected('my')).toBe(true);
   });
 
   it('keeps a placement badge until its list arrives, then scrolls to the pair and clears it', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicEntry } from '../app/api/matchLists';
 import type { BadgeList } from '../app/RootModel';
@@ -17,6 +17,7 @@ import { useShareMatch } from './actions/useShareMatch';
 import { listAreaContent, showsOwnCard } from './listArea';
 import { OwnCard } from './OwnCard';
 import type { ScoreScreenProps } from './ScoreScreen';
+import { PullToRefresh } from './PullToRefresh';
 import { PersonalList, PublicList } from './scoreLists';
 import { ScoreModel } from './scoreModel';
 import type { ScoreInputs } from './scoreModel';
@@ -161,7 +162,18 @@ export function ScoreScreenBody(props: ScoreScreenProps) {
       </Pressable>
     );
   } else {
-    content = <Message testID={`score-${area}`} text={Strings.text(MESSAGES[area])} />;
+    // An empty list is pulled like a full one: the only way to ask again without leaving the tab.
+    content = (
+      <ScrollView
+        testID={`score-pull-${area}`}
+        contentContainerStyle={styles.pullable}
+        refreshControl={
+          <PullToRefresh refreshing={state.isRefreshing} onRefresh={model.onRefresh} />
+        }
+      >
+        <Message testID={`score-${area}`} text={Strings.text(MESSAGES[area])} />
+      </ScrollView>
+    );
   }
 
   return (
@@ -177,6 +189,7 @@ export function ScoreScreenBody(props: ScoreScreenProps) {
               withBadge={badges[type]}
               onPress={model.changeList}
               width={width / 3}
+              pressableWhileSelected={type === 'my' && state.personalGaveUp}
             />
           ))}
         </View>
@@ -202,6 +215,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { height: 50, flexDirection: 'row' },
   area: { flex: 1 },
+  pullable: { flexGrow: 1 },
   message: {
     marginTop: 24,
     marginHorizontal: 32,

@@ -14,9 +14,11 @@ export interface ScoreTabProps {
   withBadge: boolean;
   onPress: (type: BadgeList) => void;
   width: number;
+  /** The chosen tab takes presses too: choosing it again does something (a retry). */
+  pressableWhileSelected?: boolean;
 }
 
-/** One tab of the score screen; the chosen one takes no presses. */
+/** One tab of the score screen; the chosen one takes no presses unless it says otherwise. */
 export const ScoreTab = memo(function ScoreTab({
   type,
   text,
@@ -24,17 +26,19 @@ export const ScoreTab = memo(function ScoreTab({
   withBadge,
   onPress,
   width,
+  pressableWhileSelected = false,
 }: ScoreTabProps) {
   const { colors } = useTheme();
+  const disabled = selected && !pressableWhileSelected;
   return (
     <Pressable
       testID={`score-tab-${type}`}
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected, disabled: selected }}
+      accessibilityState={{ selected, disabled }}
       aria-selected={selected}
       accessibilityHint={withBadge ? 'new' : undefined}
-      disabled={selected}
+      disabled={disabled}
       onPress={() => onPress(type)}
       style={[styles.tab, { width }]}
     >

@@ -102,6 +102,19 @@ describe('createImageFileCache', () => {
     },
   );
 
+  it('draws a picture its host does not let be copied from its address, and keeps the cache for the others', async () => {
+    const fake = createFakeImageFiles();
+    const OTHER = 'https://elsewhere.test/images/def_small.jpg';
+    fake.uncopyable.add(OTHER);
+    fake.remote.set(URI, 'picture');
+    const cache = createImageFileCache(fake.imageFiles);
+    expect(await cache.load(OTHER)).toBe(OTHER);
+    expect(await cache.load(URI)).toBe(`shown:${PATH}`);
+    expect([...fake.files.keys()]).toEqual([PATH]);
+    // A picture that is simply missing still gives nothing to draw.
+    await expect(cache.load('https://img.test/images/gone_small.jpg')).rejects.toThrow('404');
+  });
+
   it('downloads once for two views showing one address at the same time', async () => {
     const fake = createFakeImageFiles();
     fake.remote.set(URI, 'picture');

@@ -41,6 +41,7 @@ export interface ImageFileCache {
  * The thumbnail cache over a file system: a stored copy is shown as it is; otherwise the picture
  * is downloaded, shrunk to at most 200 × 200 and stored. One run per path at a time, shared by
  * every view that asks meanwhile; a failed run leaves no file behind, so a later showing tries again.
+ * A picture that its host does not let be copied is drawn from its own address instead.
  */
 export function createImageFileCache(files: ImageFiles): ImageFileCache {
   const running = new Map<string, Promise<string>>();
@@ -68,12 +69,22 @@ export function createImageFileCache(files: ImageFiles): ImageFileCache {
     return files.displayUri(path);
   }
 
+  // A host whose pictures cannot be copied still shows them: the view draws them from their address.
+  async function storeOrDrawUncopied(uri: string, path: string): Promise<string> {
+    try {
+      return await store(uri, path);
+    } catch (error) {
+      if (files.drawsUncopied && (await files.drawsUncopied(uri))) return uri;
+      throw error;
+    }
+  }
+
   return {
     load(uri) {
       const path = cacheFilePath(uri, files);
       const known = running.get(path);
       if (known) return known;
-      const run = store(uri, path).finally(() => running.delete(path));
+      const run = storeOrDrawUncopied(uri, path).finally(() => running.delete(path));
       running.set(path, run);
       return run;
     },

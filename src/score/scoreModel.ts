@@ -1,3 +1,4 @@
+import { getContactRequests } from '../app/api/contactRequests';
 import { getHotList, getTopList } from '../app/api/matchLists';
 import type { PublicEntry } from '../app/api/matchLists';
 import type { BadgeList, RootModel } from '../app/RootModel';
@@ -5,7 +6,7 @@ import type { RequestStatus } from '../app/requestStatus';
 import type { UserRecord } from '../app/user';
 import { loadPersonalList, PERSONAL_MAX_FAILURES, personalRetryDelay } from './personalList';
 import type { PersonalRow } from './personalList';
-import { getContactRequestStatus } from './contacts/getContactRequestStatus';
+import { mergeContactStates } from './contacts/contactStatus';
 import { replaceEntry, unlockMatch } from './contacts/unlockMatch';
 import { drawnPublicRows } from './publicRows';
 
@@ -27,6 +28,8 @@ export interface ScoreState {
   /** One flag for all three lists: false while the selected one loads from scratch. */
   loaded: boolean;
   isRefreshing: boolean;
+  /** The personal list failed too often in a row and is not retried until the user asks. */
+  personalGaveUp: boolean;
 }
 
 /** The root operations the score screen uses. */
@@ -82,6 +85,7 @@ export class ScoreModel {
     hotList: [],
     loaded: true,
     isRefreshing: false,
+    personalGaveUp: false,
   };
   private readonly listeners = new Set<() => void>();
   private seen: { accessToken: string; newEventsLoaded: boolean; list: ListKey };
@@ -94,6 +98,9 @@ export class ScoreModel {
   private readonly placementPending = new Set<PublicKey>();
   private placementScroll: { list: PublicKey; rowIndex: number } | null = null;
   private personalScroller: ListScroller | null = null;
+  /** Numbers of the contact-request loads sent and of the latest one merged in. */
+  private readonly contactLoads = { sent: 0, merged: 0 };
+  private stopAppState: (() => void) | null = null;
   private readonly publicScrollers = new Map<PublicKey, PublicScroller>();
   private closed = false;
 
@@ -141,6 +148,7 @@ export class ScoreModel {
     const { delegate, clearBadges } = this.inputs;
     void delegate.fetchUserData();
     clearBadges('my');
+    this.stopAppState = delegate.services.device.onAppStateChange(this.onAppStateChange);
     this.later(() => {
       if (this.inputs.accessToken) void this.fetchMyList();
     }, FIRST_PERSONAL_LOAD_MS);
@@ -149,6 +157,8 @@ export class ScoreModel {
   close() {
     if (this.closed) return;
     this.closed = true;
+    this.stopAppState?.();
+    this.stopAppState = null;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
     this.retryTimer = null;
@@ -179,22 +189,40 @@ export class ScoreModel {
 
   // Operations ------------------------------------------------------------------------------------
 
+  /** Choosing "me" asks afresh, also while it is shown after the personal list gave up. */
   changeList = (list: ListKey) => {
     this.scrollPos = 0;
-    if (list === 'my') void this.fetchMyList();
-    else void this.fetchPublicList(list);
+    if (list === 'my') {
+      this.resetPersonalFailures();
+      void this.fetchMyList();
+    } else {
+      void this.fetchPublicList(list);
+    }
   };
 
   onRefresh = () => {
     this.update({ isRefreshing: true });
     const { list } = this.state;
     if (list === 'my') {
-      this.personalFailures = 0;
+      this.resetPersonalFailures();
       void this.fetchMyList(true);
     } else {
       void this.fetchPublicList(list, true);
     }
   };
+
+  /** Back in the foreground, a personal list that gave up while shown tries again. */
+  private onAppStateChange = (appState: string) => {
+    if (appState !== 'active' || this.closed) return;
+    if (!this.state.personalGaveUp || this.state.list !== 'my') return;
+    this.resetPersonalFailures();
+    void this.fetchMyList();
+  };
+
+  private resetPersonalFailures() {
+    this.personalFailures = 0;
+    if (this.state.personalGaveUp) this.update({ personalGaveUp: false });
+  }
 
   fetchMyList = async (refresh = false) => {
     if (this.closed) return;
@@ -226,9 +254,11 @@ export class ScoreModel {
     this.update({
       myList: reply.data,
       loaded: true,
+      personalGaveUp: false,
       ...(refresh ? { isRefreshing: false } : {}),
     });
-    this.personalListArrived();
+    // Every newly arrived list gets its contact states, then the scroll.
+    void this.getContactRequestStatus();
   };
 
   /**
@@ -240,24 +270,32 @@ export class ScoreModel {
     this.personalFailures += 1;
     if (this.state.isRefreshing) this.update({ isRefreshing: false });
     void this.inputs.delegate.getToken();
-    if (this.personalFailures >= PERSONAL_MAX_FAILURES) return;
+    if (this.personalFailures >= PERSONAL_MAX_FAILURES) {
+      this.update({ personalGaveUp: true });
+      return;
+    }
     this.retryTimer = this.later(() => {
       this.retryTimer = null;
       void this.fetchMyList();
     }, personalRetryDelay(this.personalFailures));
   }
 
-  /** Called with every newly arrived personal list: its contact states follow, then the scroll. */
-  private personalListArrived() {
+  /**
+   * Loads the contact requests and merges them into the personal list as it stands when they
+   * arrive, entry by entry, so that rows revealed or loaded meanwhile get their states too; then
+   * scrolls back to where the user was. A failure leaves the states as they are.
+   */
+  getContactRequestStatus = async () => {
     const { delegate, user } = this.inputs;
-    const arrived = this.state.myList;
-    void getContactRequestStatus(delegate.backend, user.profile.id, arrived).then((merged) => {
-      // A list loaded again meanwhile gets its own states.
-      if (!merged || this.closed || this.state.myList !== arrived) return;
-      this.update({ myList: merged });
-      this.scrollTo();
-    });
-  }
+    this.contactLoads.sent += 1;
+    const load = this.contactLoads.sent;
+    const reply = await getContactRequests(delegate.backend, user.profile.id);
+    // A load sent later may have answered first: its states are the newer ones.
+    if (!reply.ok || this.closed || load < this.contactLoads.merged) return;
+    this.contactLoads.merged = load;
+    this.update({ myList: mergeContactStates(this.state.myList, reply.data) });
+    this.scrollTo();
+  };
 
   /** Reveals the personal match at `index` for coins; the row waits for it to end. */
   unlockMatch = async (index: number) => {
@@ -273,8 +311,10 @@ export class ScoreModel {
       },
       entry,
     );
-    if (revealed && !this.closed)
-      this.update({ myList: replaceEntry(this.state.myList, revealed) });
+    if (!revealed || this.closed) return;
+    this.update({ myList: replaceEntry(this.state.myList, revealed) });
+    // The other person may have asked for contact before the reveal: that shows at once.
+    void this.getContactRequestStatus();
   };
 
   fetchHotList = (refresh = false) => this.fetchPublicList('hot', refresh);
@@ -290,6 +330,8 @@ export class ScoreModel {
     const reply = await (kind === 'hot' ? getHotList : getTopList)(delegate.backend);
     if (this.closed) return;
     if (!reply.ok) {
+      // The list has not been shown: its placement badge stays, for the tab's own rules to clear.
+      this.placementPending.delete(kind);
       // Nothing retries a public list, so the indicator would otherwise spin until the next pull.
       if (refresh) this.update({ isRefreshing: false });
       return;
@@ -308,8 +350,11 @@ export class ScoreModel {
   }
 
   private publicListArrived(kind: PublicKey, rows: PublicRow[]) {
-    if (!this.placementPending.delete(kind) || this.state.list !== kind) return;
-    if (rows.length > 0 && this.placementFlag(kind)) this.scrollToNewPositioning(kind);
+    if (!this.placementPending.delete(kind)) return;
+    const shown = this.state.list === kind;
+    if (shown && rows.length > 0 && this.placementFlag(kind)) this.scrollToNewPositioning(kind);
+    // A list that arrives after the user left its tab has been asked for and seen there: a badge
+    // kept for it would otherwise stay until the tab is chosen again.
     this.inputs.clearBadges(kind);
   }
 

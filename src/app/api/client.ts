@@ -46,6 +46,11 @@ export interface BackendCall {
   body?: unknown;
   /** Logs api_error for 401 and 403 too (a reveal that failed is worth knowing about whatever the cause). */
   logEveryFailure?: boolean;
+  /**
+   * A success needs no JSON body (204, an empty or any other body): the decoder then gets
+   * undefined, so only the status decides whether the call succeeded.
+   */
+  optionalBody?: boolean;
 }
 
 export class BackendError extends Error {
@@ -152,10 +157,13 @@ export function createBackend(deps: {
       return { ok: true, status, data: undefined };
     }
     const parsed = parseJson(text);
-    if (!parsed.ok) return { ok: false, status, error: parsed.error };
-    if (!success) return failure(status, parsed.value, call.logEveryFailure);
+    if (!parsed.ok && !(success && call.optionalBody)) {
+      return { ok: false, status, error: parsed.error };
+    }
+    const body = parsed.ok ? parsed.value : undefined;
+    if (!success) return failure(status, body, call.logEveryFailure);
     if (!decode) return { ok: true, status, data: undefined };
-    const data = decode(parsed.value);
+    const data = decode(body);
     return data === null
       ? { ok: false, status, error: new BackendError('Unexpected reply body', status) }
       : { ok: true, status, data };

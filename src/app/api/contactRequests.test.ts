@@ -123,6 +123,24 @@ describe('revealMatch', () => {
     });
   });
 
+  it.each([
+    ['204 without a body', 204, ''],
+    ['an empty 200', 200, ''],
+    ['a 200 that is not JSON', 200, 'OK'],
+    ['a 200 of another shape', 200, '[1,2]'],
+  ])('takes %s for a reveal without details', async (_case, status, body) => {
+    const { http, analytics, backend } = setup();
+    http.on('PUT', URL, { status, body });
+    expect(await revealMatch(backend, 'u1', 'm 1')).toEqual({ ok: true, status, data: {} });
+    expect(analytics.recorded.events).toEqual([]);
+  });
+
+  it('fails a refusal whose body is not JSON, as any call does', async () => {
+    const { http, backend } = setup();
+    http.on('PUT', URL, { status: 502, body: '<html>' });
+    expect((await revealMatch(backend, 'u1', 'm 1')).ok).toBe(false);
+  });
+
   it.each([401, 403, 409, 500])('logs a failure with status %i', async (status) => {
     const { http, analytics, backend } = setup();
     http.on('PUT', URL, { status, body: '{"error":"nope","path":"/users/u1"}' });

@@ -11,8 +11,9 @@ export interface RevealedDetails {
   otherCountry?: string;
 }
 
-// The service keeps the other person's details back until the match is paid for, so the answer is
-// where they first arrive. An answer without them is still a reveal.
+// The service keeps the other person's details back until the match is paid for, so an answer that
+// brings them is where they first arrive. Only the status decides: any success is a reveal, with a
+// body of another shape, an empty one or none at all (204).
 const revealedDetails: Decoder<RevealedDetails> = (body) => {
   if (!isPlainObject(body)) return {};
   const details: RevealedDetails = {};
@@ -24,8 +25,8 @@ const revealedDetails: Decoder<RevealedDetails> = (body) => {
 };
 
 /**
- * PUT /users/{userId}/matches/{matchId}/visible: reveals a personal match. Every failure is logged,
- * 401 and 403 included.
+ * PUT /users/{userId}/matches/{matchId}/visible: reveals a personal match; every 2xx is a reveal.
+ * Every failure is logged, 401 and 403 included.
  */
 export function revealMatch(
   backend: Backend,
@@ -39,6 +40,7 @@ export function revealMatch(
       headers: 'json',
       form: 'status-first',
       logEveryFailure: true,
+      optionalBody: true,
     },
     revealedDetails,
   );

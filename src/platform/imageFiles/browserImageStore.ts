@@ -71,10 +71,45 @@ export async function exists(path: string): Promise<boolean> {
   return (await theShelf().get(path)) !== undefined;
 }
 
+/**
+ * Origins whose pictures the page may show but not read: they send no CORS headers for it. Asked
+ * once per visit, so that their other pictures go straight to the image view.
+ */
+const uncopyableOrigins = new Set<string>();
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url, location.href).origin;
+  } catch {
+    return null;
+  }
+};
+
 export async function download(url: string, path: string): Promise<void> {
-  const reply = await fetch(url, { mode: 'cors', credentials: 'omit' });
+  const origin = originOf(url);
+  if (origin !== null && uncopyableOrigins.has(origin)) {
+    throw new Error(`${origin} does not let this page copy its pictures`);
+  }
+  let reply: Response;
+  try {
+    reply = await fetch(url, { mode: 'cors', credentials: 'omit' });
+  } catch (error) {
+    // A refused CORS read and a lost connection fail alike; only the host that still answers a
+    // request the page may not read is one that refuses the page.
+    const answered = await fetch(url, { mode: 'no-cors', credentials: 'omit' }).then(
+      () => true,
+      () => false,
+    );
+    if (answered && origin !== null) uncopyableOrigins.add(origin);
+    throw error;
+  }
   if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`);
   await theShelf().put(path, await reply.blob());
+}
+
+export async function drawsUncopied(url: string): Promise<boolean> {
+  const origin = originOf(url);
+  return origin !== null && uncopyableOrigins.has(origin);
 }
 
 async function encode(

@@ -14,6 +14,8 @@ export function createFakeImageFiles(options: FakeImageFilesOptions = {}) {
   const files = new Map<string, string>();
   const directories = new Set<string>();
   const remote = new Map<string, string>();
+  /** Addresses whose host lets them be drawn but not downloaded. */
+  const uncopyable = new Set<string>();
   const log: string[] = [];
   const failing = new Set<string>();
   /** Downloads wait for `releaseDownloads` while held. */
@@ -41,6 +43,7 @@ export function createFakeImageFiles(options: FakeImageFilesOptions = {}) {
       // A failed download may leave part of the file behind, as a real one can.
       if (failing.has('download')) files.set(path, 'partial');
       step('download', url, path);
+      if (uncopyable.has(url)) throw new Error(`fake: ${url} may not be read`);
       const body = remote.get(url);
       if (body === undefined) throw new Error(`fake: 404 for ${url}`);
       files.set(path, body);
@@ -71,12 +74,16 @@ export function createFakeImageFiles(options: FakeImageFilesOptions = {}) {
     async displayUri(path) {
       return `shown:${path}`;
     },
+    async drawsUncopied(url) {
+      return uncopyable.has(url);
+    },
   };
   return {
     imageFiles,
     files,
     directories,
     remote,
+    uncopyable,
     log,
     fail: (name: 'download' | 'resize' | 'move' | 'exists') => failing.add(name),
     holdDownloads: () => {

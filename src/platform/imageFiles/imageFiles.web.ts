@@ -18,4 +18,5 @@ export const imageFiles: ImageFiles = {
   remove: async (path) => (await load()).remove(path),
   move: async (from, to) => (await load()).move(from, to),
   displayUri: async (path) => (await load()).displayUri(path),
+  drawsUncopied: async (url) => (await load()).drawsUncopied(url),
 };

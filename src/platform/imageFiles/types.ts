@@ -29,4 +29,10 @@ export interface ImageFiles {
   move(from: string, to: string): Promise<void>;
   /** An address the image view can draw the stored file from. */
   displayUri(path: string): Promise<string>;
+  /**
+   * After `download` failed: whether the picture's host lets the view draw the picture from its
+   * own address although it cannot be copied (a web host that does not let the page read its
+   * pictures). Absent where every host can be copied (the phones).
+   */
+  drawsUncopied?(url: string): Promise<boolean>;
 }

@@ -52,18 +52,15 @@ describe('unlockMatch', () => {
     },
   );
 
-  it('with 50 coins reveals the match in "SEND", takes the coins and saves the user', async () => {
+  it('with 50 coins reveals the match in its contact state, takes the coins and saves the user', async () => {
     const { context, http, user, saveUser } = setup(50);
     http.on('PUT', URL, { status: 200, body: '{"otherName":"Bea","otherCountry":"DE"}' });
     const revealed = await unlockMatch(context, hidden);
     expect(revealed).toEqual({
       ...hidden,
       visible: true,
-      status: 'SEND',
-      requestId: undefined,
-      contactEmail: undefined,
-      contactInstagram: undefined,
-      contactFacebookId: undefined,
+      status: 'RECEIVED',
+      requestId: 'r1',
       name: 'Bea',
       dateOfBirth: undefined,
       country: 'DE',
@@ -73,6 +70,21 @@ describe('unlockMatch', () => {
     const other = { ...hidden, id: 'm2' };
     expect(replaceEntry([other, hidden], revealed!)).toEqual([other, revealed]);
   });
+
+  it.each([
+    ['204', { status: 204, body: '' }],
+    ['an empty 200', { status: 200, body: '' }],
+  ])(
+    'takes %s for a reveal: the coins go and the entry keeps what it knew',
+    async (_case, reply) => {
+      const { context, http, user, saveUser } = setup(70);
+      http.on('PUT', URL, reply);
+      const revealed = await unlockMatch(context, { ...hidden, name: 'Bea' });
+      expect(revealed).toMatchObject({ id: 'm1', visible: true, name: 'Bea', status: 'RECEIVED' });
+      expect(user.profile.coins).toBe(20);
+      expect(saveUser).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a refusal', { status: 409, body: '{"error":"coins"}' }],

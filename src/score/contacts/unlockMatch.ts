@@ -31,8 +31,10 @@ const coinsOf = (user: UserRecord) =>
 
 /**
  * Reveals a personal entry for REVEAL_COST coins, checked against the local count first. Resolves
- * to its revealed copy in "SEND", or null when nothing changed. The caller puts the copy in place of
- * the entry with the same id in the list it holds by then (`replaceEntry`).
+ * to its revealed copy, or null when nothing changed. The copy keeps the contact state the entry
+ * had: the caller puts it in place of the entry with the same id in the list it holds by then
+ * (`replaceEntry`) and loads the states again, so that a request the other person has already
+ * sent shows at once.
  */
 export async function unlockMatch<T extends RevealableEntry>(
   context: RevealContext,
@@ -50,11 +52,6 @@ export async function unlockMatch<T extends RevealableEntry>(
   const revealed: T = {
     ...entry,
     visible: true,
-    status: 'SEND',
-    requestId: undefined,
-    contactEmail: undefined,
-    contactInstagram: undefined,
-    contactFacebookId: undefined,
     // Who the other person is arrives with the reveal; the list held nothing of it before.
     name: otherName || entry.name,
     dateOfBirth: otherDateOfBirth || entry.dateOfBirth,
