@@ -114,3 +114,63 @@ export function createSecureAuthStorage(
     },
   };
 }
+
+/** The app's own key-value store, which, unlike the keychain, goes with the app. */
+export interface AppStore extends StringStorage {
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+/** Set in the app's own store once the identity storage has been used on this installation. */
+export const INSTALL_MARKER = 'identityStorageInstalled';
+
+/**
+ * The iOS keychain outlives the app: after a reinstall the identity SDK would find the previous
+ * user still signed in. The app's own store is wiped with the app, so an empty one (no marker and
+ * no other key, which an update from a version without the marker would have) means a new
+ * installation, and every identity value left from before is removed on its first read instead of
+ * handed to the SDK. The store is looked at the moment this is made, at start, before the app
+ * writes its first values there. When it cannot be read the values are kept: a passing failure
+ * must not sign anyone out.
+ */
+export function forgetAfterReinstall(storage: StringStorage, appStore: AppStore): StringStorage {
+  const newInstallation = (async () => {
+    try {
+      const isNew = (await appStore.getAllKeys()).length === 0;
+      await appStore.setItem(INSTALL_MARKER, '1');
+      return isNew;
+    } catch {
+      return false;
+    }
+  })();
+  // Keys this installation has written or removed itself; their values are its own.
+  const own = new Set<string>();
+  const clearing = new Map<string, Promise<void>>();
+  /** Resolves once the key holds nothing left from before; a value is removed once, before use. */
+  const clearOnce = async (key: string) => {
+    if (!(await newInstallation)) return;
+    if (!clearing.has(key)) {
+      clearing.set(
+        key,
+        own.has(key) ? Promise.resolve() : storage.removeItem(key).catch(() => undefined),
+      );
+    }
+    await clearing.get(key);
+  };
+
+  return {
+    async getItem(key) {
+      await clearOnce(key);
+      return storage.getItem(key);
+    },
+    async setItem(key, value) {
+      own.add(key);
+      await clearOnce(key);
+      await storage.setItem(key, value);
+    },
+    async removeItem(key) {
+      own.add(key);
+      await clearOnce(key);
+      await storage.removeItem(key);
+    },
+  };
+}
