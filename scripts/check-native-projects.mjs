@@ -73,7 +73,9 @@ function scratchCopy(workDir, name) {
     recursive: true,
     filter: (source) => {
       const relative = path.relative(ROOT, source);
-      return !SKIPPED.has(relative.split(path.sep)[0]) && !SKIPPED_PATHS.has(relative);
+      const top = relative.split(path.sep)[0];
+      // A developer's own .env files would mix their settings into the test values.
+      return !SKIPPED.has(top) && !top.startsWith('.env') && !SKIPPED_PATHS.has(relative);
     },
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
