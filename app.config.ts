@@ -19,14 +19,15 @@ const storeBuild = env.STORE_BUILD === '1';
 
 // Only a native project needs these; the check runs when one is made (prebuild, run:android,
 // run:ios, EAS), so a missing setting stops the build instead of the app on a phone.
+const facebook = facebookProblems({ appId: facebookAppId, clientToken: facebookClientToken });
 const nativeProblems = {
   android: [
-    ...facebookProblems({ appId: facebookAppId, clientToken: facebookClientToken }),
+    ...facebook,
     ...(storeBuild && !googleServicesFile
       ? ['GOOGLE_SERVICES_JSON is not set: a store build without it never gets a push token.']
       : []),
   ],
-  ios: facebookProblems({ appId: facebookAppId, clientToken: facebookClientToken }),
+  ios: facebook,
 };
 
 const CAMERA_TEXT = 'Enable Lookling to access your camera to take a profile picture.';

@@ -44,6 +44,11 @@ describe('releaseConfigProblems', () => {
       ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN is not set'],
     ],
     [
+      'no Facebook settings',
+      { facebook: {} },
+      ['FACEBOOK_APP_ID is not set', 'FACEBOOK_CLIENT_TOKEN is not set'],
+    ],
+    [
       'a Facebook token that is no token',
       { facebook: { appId: real.facebook.appId, clientToken: 'change me' } },
       ['FACEBOOK_CLIENT_TOKEN does not look'],

@@ -15,7 +15,9 @@ function facebookProblems({ appId, clientToken }) {
   const problems = [];
   if (!FACEBOOK_APP_ID.test(appId ?? '')) {
     problems.push(
-      `EXPO_PUBLIC_FACEBOOK_APP_ID must be the Facebook app's numeric id, not "${appId ?? ''}".`,
+      appId
+        ? `EXPO_PUBLIC_FACEBOOK_APP_ID must be the Facebook app's numeric id, not "${appId}".`
+        : 'EXPO_PUBLIC_FACEBOOK_APP_ID is not set.',
     );
   }
   // The token itself is not repeated: it ends up in logs.
