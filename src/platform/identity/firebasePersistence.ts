@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
 
+import { appStoreKeysAtStart } from './persistedIdentity';
 import type { StringStorage } from './secureAuthStorage';
 import { createSecureAuthStorage, forgetAfterReinstall } from './secureAuthStorage';
 
@@ -25,6 +26,10 @@ const encryptedStore: StringStorage = {
  */
 export function authPersistence(): Persistence {
   return nativeAuth.getReactNativePersistence(
-    forgetAfterReinstall(createSecureAuthStorage(encryptedStore, AsyncStorage), AsyncStorage),
+    forgetAfterReinstall(
+      createSecureAuthStorage(encryptedStore, AsyncStorage),
+      AsyncStorage,
+      appStoreKeysAtStart,
+    ),
   );
 }

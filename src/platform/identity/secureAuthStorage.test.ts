@@ -1,4 +1,4 @@
-import type { AppStore, StringStorage } from './secureAuthStorage';
+import type { StringStorage } from './secureAuthStorage';
 import {
   createSecureAuthStorage,
   forgetAfterReinstall,
@@ -130,22 +130,16 @@ describe('secure identity storage', () => {
 describe('identity storage after a reinstall', () => {
   const KEPT = '{"uid":"previous-owner"}';
 
-  /** The keychain with an identity from before, and the app's own store as the test sets it. */
+  /** The keychain with an identity from before, and the app's own store with its keys at start. */
   function setUpInstallation(appKeys: Record<string, string> | 'unreadable') {
     const keychain = memoryStore();
     keychain.data.set(SDK_KEY, KEPT);
     const app = memoryStore();
-    const appStore: AppStore = {
-      ...app.store,
-      getAllKeys: async () => {
-        if (appKeys === 'unreadable') throw new Error('store unavailable');
-        return [...app.data.keys()];
-      },
-    };
     if (appKeys !== 'unreadable') {
       for (const [key, value] of Object.entries(appKeys)) app.data.set(key, value);
     }
-    return { keychain, app, storage: forgetAfterReinstall(keychain.store, appStore) };
+    const keysAtStart = Promise.resolve(appKeys === 'unreadable' ? null : [...app.data.keys()]);
+    return { keychain, app, storage: forgetAfterReinstall(keychain.store, app.store, keysAtStart) };
   }
 
   it.each([
@@ -160,7 +154,7 @@ describe('identity storage after a reinstall', () => {
     if (appKeys !== 'unreadable') expect(app.data.get(INSTALL_MARKER)).toBe('1');
   });
 
-  it('decides when made, before the app writes its first values, and keeps what it writes itself', async () => {
+  it('decides by the keys at start, not by what the app wrote since, and keeps its own values', async () => {
     const { keychain, app, storage } = setUpInstallation({});
     app.data.set('settings', '{"darkModeEnabled":false}');
     await storage.setItem('other-key', 'mine');

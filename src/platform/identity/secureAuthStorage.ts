@@ -115,33 +115,28 @@ export function createSecureAuthStorage(
   };
 }
 
-/** The app's own key-value store, which, unlike the keychain, goes with the app. */
-export interface AppStore extends StringStorage {
-  getAllKeys(): Promise<readonly string[]>;
-}
-
 /** Set in the app's own store once the identity storage has been used on this installation. */
 export const INSTALL_MARKER = 'identityStorageInstalled';
 
 /**
  * The iOS keychain outlives the app: after a reinstall the identity SDK would find the previous
- * user still signed in. The app's own store is wiped with the app, so an empty one (no marker and
- * no other key, which an update from a version without the marker would have) means a new
- * installation, and every identity value left from before is removed on its first read instead of
- * handed to the SDK. The store is looked at the moment this is made, at start, before the app
- * writes its first values there. When it cannot be read the values are kept: a passing failure
- * must not sign anyone out.
+ * user still signed in. The app's own store is wiped with the app, so if it held no key at start
+ * (neither the marker nor any other, which an update from a version without the marker would
+ * have), this is a new installation, and every identity value left from before is removed on its
+ * first read instead of handed to the SDK. `keysAtStart` are the app store's keys read before the
+ * app wrote anything, or null when they could not be read: then the values are kept, since a
+ * passing failure must not sign anyone out.
  */
-export function forgetAfterReinstall(storage: StringStorage, appStore: AppStore): StringStorage {
-  const newInstallation = (async () => {
-    try {
-      const isNew = (await appStore.getAllKeys()).length === 0;
-      await appStore.setItem(INSTALL_MARKER, '1');
-      return isNew;
-    } catch {
-      return false;
-    }
-  })();
+export function forgetAfterReinstall(
+  storage: StringStorage,
+  appStore: StringStorage,
+  keysAtStart: Promise<readonly string[] | null>,
+): StringStorage {
+  const newInstallation = keysAtStart.then(async (keys) => {
+    if (keys === null) return false;
+    await appStore.setItem(INSTALL_MARKER, '1').catch(() => undefined);
+    return keys.length === 0;
+  });
   // Keys this installation has written or removed itself; their values are its own.
   const own = new Set<string>();
   const clearing = new Map<string, Promise<void>>();
