@@ -6,12 +6,25 @@ import { identityConfig } from './src/platform/identity/identityConfig';
 import { isPhoneReleaseBuild } from './src/platform/root/buildKind';
 import { registerRoot } from './src/platform/root/registerRoot';
 import { createPlatformServices } from './src/platform/services';
+import { signInConfig } from './src/platform/signIn/signInConfig';
 import { Config } from './src/shared/Config';
+import { Constants } from './src/shared/Constants';
 
 // Checked before any service starts: with an emulator or a plain-http backend a store build would
-// send its users' tokens where nobody protects them.
+// send its users' tokens where nobody protects them; with placeholder provider settings nobody
+// could sign in.
 const refused = isPhoneReleaseBuild
-  ? releaseConfigProblems({ api: Config.api, emulatorHost: identityConfig.emulatorHost })
+  ? releaseConfigProblems({
+      api: Config.api,
+      emulatorHost: identityConfig.emulatorHost,
+      firebase: identityConfig,
+      google: {
+        webClientId: signInConfig.googleWebClientId,
+        iosClientId: signInConfig.googleIosClientId,
+      },
+      facebook: { appId: Config.facebookAppId, clientToken: Config.facebookClientToken },
+      ios: Constants.isIOS,
+    })
   : [];
 
 if (refused.length > 0) {

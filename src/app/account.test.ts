@@ -285,6 +285,20 @@ describe('push registration', () => {
     expect(root.user.pushToken).toBe('fake-push-token');
   });
 
+  it('logs a push token that cannot be fetched and registers nothing', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const { root, http, push } = await signedInRoot();
+      push.state.token = null;
+      expect(await root.getPushToken()).toBeUndefined();
+      expect(debug).toHaveBeenCalledWith('[lookling]', 'push token', expect.any(Error));
+      await root.requestPermissionForPushNotifications();
+      expect(http.sentTo('PUT', `${API}/users/u1/push`)).toHaveLength(0);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('keeps the token even when the registration fails', async () => {
     const { root, http } = await signedInRoot();
     http.on('PUT', `${API}/users/u1/push`, json({ error: 'x', path: '/p' }, 500));

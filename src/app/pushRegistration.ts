@@ -32,7 +32,10 @@ export async function getPushToken(root: RootModel): Promise<string | undefined>
   try {
     await push.registerForRemoteMessages();
     return await push.getToken();
-  } catch {
+  } catch (error) {
+    // Nothing to show the user, but without it a build missing its push setup (Firebase on
+    // Android, the entitlement on iOS) looks as if it worked.
+    debugLog('push token', error);
     return undefined;
   }
 }

@@ -39,4 +39,8 @@ export const Config = {
   instagramProfileBase:
     process.env.EXPO_PUBLIC_INSTAGRAM_PROFILE_BASE || 'https://www.instagram.com/',
   facebookProfileBase: process.env.EXPO_PUBLIC_FACEBOOK_PROFILE_BASE || 'https://www.facebook.com/',
+  // The native Facebook SDK reads its own copy from the native project; these are here for the
+  // store build's check of its settings at start.
+  facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
+  facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN || '',
 } as const;

@@ -1,7 +1,9 @@
 import { Camera as ExpoCamera, CameraView } from 'expo-camera';
 import type { CameraRatio } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
+import { PermissionsAndroid, Platform } from 'react-native';
 
+import { Strings } from '../../shared/Strings';
 import type { CameraPreviewProps } from './types';
 
 const RATIOS: readonly string[] = ['4:3', '16:9', '1:1'];
@@ -18,8 +20,20 @@ export function ratioOfSize(size: string): string | null {
   return `${long / divisor}:${short / divisor}`;
 }
 
+// Android shows the rationale before asking again once the user has declined; expo-camera's own
+// request has none to show. The texts are taken when asked, in the language then chosen.
+async function requestOnAndroid(): Promise<boolean> {
+  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
+    title: Strings.text('profile.permissionTitle'),
+    message: Strings.text('profile.permissionText'),
+    buttonPositive: Strings.text('ok'),
+  });
+  return result === PermissionsAndroid.RESULTS.GRANTED;
+}
+
 export async function requestCameraPermission(): Promise<boolean> {
   try {
+    if (Platform.OS === 'android') return await requestOnAndroid();
     return (await ExpoCamera.requestCameraPermissionsAsync()).granted;
   } catch {
     return false;

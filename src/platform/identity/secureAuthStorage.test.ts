@@ -1,6 +1,8 @@
 import type { StringStorage } from './secureAuthStorage';
 import {
   createSecureAuthStorage,
+  forgetAfterReinstall,
+  INSTALL_MARKER,
   SECURE_VALUE_BYTES,
   secureKey,
   splitValue,
@@ -122,5 +124,54 @@ describe('secure identity storage', () => {
     await storage.setItem(SDK_KEY, tokenRecord);
     secure.data.delete(`${secureKey(SDK_KEY)}.1`);
     expect(await storage.getItem(SDK_KEY)).toBeNull();
+  });
+});
+
+describe('identity storage after a reinstall', () => {
+  const KEPT = '{"uid":"previous-owner"}';
+
+  /** The keychain with an identity from before, and the app's own store with its keys at start. */
+  function setUpInstallation(appKeys: Record<string, string> | 'unreadable') {
+    const keychain = memoryStore();
+    keychain.data.set(SDK_KEY, KEPT);
+    const app = memoryStore();
+    if (appKeys !== 'unreadable') {
+      for (const [key, value] of Object.entries(appKeys)) app.data.set(key, value);
+    }
+    const keysAtStart = Promise.resolve(appKeys === 'unreadable' ? null : [...app.data.keys()]);
+    return { keychain, app, storage: forgetAfterReinstall(keychain.store, app.store, keysAtStart) };
+  }
+
+  it.each([
+    ['a new installation (the app store is empty)', {}, null],
+    ['a later start of the same installation', { [INSTALL_MARKER]: '1' }, KEPT],
+    ['an update from a version without the marker', { settings: '{}' }, KEPT],
+    ['an app store that cannot be read', 'unreadable' as const, KEPT],
+  ])('on %s', async (_name, appKeys, expected) => {
+    const { keychain, app, storage } = setUpInstallation(appKeys);
+    expect(await storage.getItem(SDK_KEY)).toBe(expected);
+    expect(keychain.data.get(SDK_KEY) ?? null).toBe(expected);
+    if (appKeys !== 'unreadable') expect(app.data.get(INSTALL_MARKER)).toBe('1');
+  });
+
+  it('decides by the keys at start, not by what the app wrote since, and keeps its own values', async () => {
+    const { keychain, app, storage } = setUpInstallation({});
+    app.data.set('settings', '{"darkModeEnabled":false}');
+    await storage.setItem('other-key', 'mine');
+    expect(await storage.getItem(SDK_KEY)).toBeNull();
+    expect(await storage.getItem('other-key')).toBe('mine');
+    await storage.setItem(SDK_KEY, 'new-owner');
+    expect(await storage.getItem(SDK_KEY)).toBe('new-owner');
+    expect(keychain.data.get(SDK_KEY)).toBe('new-owner');
+  });
+
+  it('removes a value left from before once, even when it is read twice at the same time', async () => {
+    const { keychain, storage } = setUpInstallation({});
+    const remove = jest.spyOn(keychain.store, 'removeItem');
+    expect(await Promise.all([storage.getItem(SDK_KEY), storage.getItem(SDK_KEY)])).toEqual([
+      null,
+      null,
+    ]);
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -114,3 +114,58 @@ export function createSecureAuthStorage(
     },
   };
 }
+
+/** Set in the app's own store once the identity storage has been used on this installation. */
+export const INSTALL_MARKER = 'identityStorageInstalled';
+
+/**
+ * The iOS keychain outlives the app: after a reinstall the identity SDK would find the previous
+ * user still signed in. The app's own store is wiped with the app, so if it held no key at start
+ * (neither the marker nor any other, which an update from a version without the marker would
+ * have), this is a new installation, and every identity value left from before is removed on its
+ * first read instead of handed to the SDK. `keysAtStart` are the app store's keys read before the
+ * app wrote anything, or null when they could not be read: then the values are kept, since a
+ * passing failure must not sign anyone out.
+ */
+export function forgetAfterReinstall(
+  storage: StringStorage,
+  appStore: StringStorage,
+  keysAtStart: Promise<readonly string[] | null>,
+): StringStorage {
+  const newInstallation = keysAtStart.then(async (keys) => {
+    if (keys === null) return false;
+    await appStore.setItem(INSTALL_MARKER, '1').catch(() => undefined);
+    return keys.length === 0;
+  });
+  // Keys this installation has written or removed itself; their values are its own.
+  const own = new Set<string>();
+  const clearing = new Map<string, Promise<void>>();
+  /** Resolves once the key holds nothing left from before; a value is removed once, before use. */
+  const clearOnce = async (key: string) => {
+    if (!(await newInstallation)) return;
+    if (!clearing.has(key)) {
+      clearing.set(
+        key,
+        own.has(key) ? Promise.resolve() : storage.removeItem(key).catch(() => undefined),
+      );
+    }
+    await clearing.get(key);
+  };
+
+  return {
+    async getItem(key) {
+      await clearOnce(key);
+      return storage.getItem(key);
+    },
+    async setItem(key, value) {
+      own.add(key);
+      await clearOnce(key);
+      await storage.setItem(key, value);
+    },
+    async removeItem(key) {
+      own.add(key);
+      await clearOnce(key);
+      await storage.removeItem(key);
+    },
+  };
+}

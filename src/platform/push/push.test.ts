@@ -97,7 +97,7 @@ describe('push on the phones', () => {
     ).resolves.toMatchObject({ shouldShowBanner: false, shouldShowList: false });
   });
 
-  it('asks iOS for each option it knows', async () => {
+  it('asks iOS for each option it knows, but never for a quiet provisional authorisation', async () => {
     Notifications.requestPermissionsAsync.mockResolvedValue({ granted: true });
     const options = {
       alert: true,
@@ -114,14 +114,15 @@ describe('push on the phones', () => {
         allowBadge: true,
         allowSound: false,
         allowDisplayInCarPlay: true,
-        allowProvisional: true,
+        allowProvisional: false,
       },
     });
   });
 
   it.each([
     ['granted', { granted: true }, true],
-    ['provisional', { granted: false, ios: { status: 3 } }, true],
+    ['provisional (quiet, so the app asks again)', { granted: false, ios: { status: 3 } }, false],
+    ['ephemeral', { granted: false, ios: { status: 4 } }, true],
     ['denied', { granted: false, ios: { status: 1 } }, false],
   ])('reads a %s permission', async (_name, status, expected) => {
     Notifications.getPermissionsAsync.mockResolvedValue(status);

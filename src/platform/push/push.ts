@@ -25,15 +25,10 @@ export function readMessage(notification: Notifications.Notification): PushMessa
   };
 }
 
-// Provisional and ephemeral authorisations deliver notifications too (quietly), so asking again
-// would gain nothing.
+// A provisional authorisation delivers only quietly, to the notification centre, so it does not
+// count: asking then shows the real prompt. An ephemeral one (App Clips) is all there is to get.
 function permitted(status: Notifications.NotificationPermissionsStatus) {
-  const ios = status.ios?.status;
-  return (
-    status.granted ||
-    ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
-    ios === Notifications.IosAuthorizationStatus.EPHEMERAL
-  );
+  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL;
 }
 
 export const push: PushService = {
@@ -71,7 +66,8 @@ export const push: PushService = {
   },
 
   // iOS no longer has an option for announcements (Siri reads notifications on its own terms), so
-  // that option has nothing to map to.
+  // that option has nothing to map to. Provisional authorisation is never asked for: iOS would
+  // grant it without asking anyone, and match alerts would arrive silently, unseen.
   async requestPermission(options) {
     try {
       const status = await Notifications.requestPermissionsAsync({
@@ -80,7 +76,7 @@ export const push: PushService = {
           allowBadge: options.badge,
           allowSound: options.sound,
           allowDisplayInCarPlay: options.carPlay,
-          allowProvisional: options.provisional,
+          allowProvisional: false,
         },
       });
       return permitted(status);
