@@ -44,6 +44,7 @@ export async function startHarness(overrides: Partial<Config> = {}): Promise<Har
       voteBurst: 1000,
       userRequestsPerMinute: 100_000,
       addressRequestsPerMinute: 100_000,
+      authFailuresPerMinute: 100_000,
       ...overrides,
     },
   );
@@ -104,8 +105,11 @@ export async function signIn(email: string): Promise<string> {
 }
 
 /** A signed-up identity with its user record (created by GET /user). */
-export async function newUser(app: FastifyInstance): Promise<TestUser> {
-  const { token, uid } = await signUp();
+export async function newUser(
+  app: FastifyInstance,
+  profile: { email?: string } = {},
+): Promise<TestUser> {
+  const { token, uid } = await signUp(profile);
   const headers = { authorization: `Bearer ${token}` };
   const response = await app.inject({ method: 'GET', url: '/user', headers });
   if (response.statusCode !== 200) throw new Error(`GET /user: ${response.body}`);
