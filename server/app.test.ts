@@ -103,9 +103,10 @@ describe('CORS', () => {
     });
     expect(response.statusCode).toBeLessThan(300);
     expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
-    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toEqual(
-      expect.stringContaining('authorization'),
-    );
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['authorization', 'content-type', 'cache-control', 'last-event-id']) {
+      expect(allowed).toContain(header);
+    }
     expect(response.headers['access-control-allow-methods']).toEqual(
       expect.stringContaining('PATCH'),
     );

@@ -9,6 +9,7 @@ export const WEB_PUSH_TOKEN_KEY = 'webPushToken';
 const TOKEN_PATTERN = /^[A-Za-z0-9_.:-]{16,256}$/;
 const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const TOKEN_LENGTH = 32;
+const EVENT_SOURCE_OPEN = 1;
 const EVENT_SOURCE_CLOSED = 2;
 const FIRST_RETRY_MS = 2_000;
 const LAST_RETRY_MS = 60_000;
@@ -107,6 +108,8 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
   let source: InstanceType<EventSourceApi> | null = null;
   let retryTimer: unknown = null;
   let retryMs = FIRST_RETRY_MS;
+  // The id of the last message heard, so that a new stream gets only what came after it.
+  let lastEventId = '';
 
   function storage() {
     try {
@@ -137,8 +140,9 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     return (token = made);
   }
 
-  // EventSource reconnects by itself after a dropped connection, but gives up for good on an
-  // error reply (a service restarting behind a proxy, say); then it is reopened here, ever slower.
+  // EventSource reconnects by itself after a dropped connection, naming the last id it heard, but
+  // gives up for good on an error reply (a token not registered yet, a service restarting behind
+  // a proxy); then it is reopened here, ever slower, with that id in the address.
   function open() {
     const EventSourceClass = env.EventSource();
     if (!EventSourceClass || source) return;
@@ -148,13 +152,16 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     } catch {
       return; // no random source: no token, no messages
     }
+    if (lastEventId) url += `&lastEventId=${encodeURIComponent(lastEventId)}`;
     const opened = new EventSourceClass(url);
     source = opened;
     opened.addEventListener('open', () => {
       retryMs = FIRST_RETRY_MS;
     });
     opened.addEventListener('push', (event) => {
-      const message = parseMessage((event as MessageEvent).data);
+      const { data, lastEventId: id } = event as MessageEvent;
+      if (typeof id === 'string' && id) lastEventId = id;
+      const message = parseMessage(data);
       if (message) listeners.forEach((listener) => listener(message));
     });
     opened.addEventListener('error', () => {
@@ -213,17 +220,16 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     async registerForRemoteMessages() {},
 
     async getToken() {
-      // The service opens a stream only for a registered token, and the token is handed out to be
-      // registered: a stream that was refused meanwhile should not sit out a long wait.
-      if (retryTimer !== null && listeners.size) {
-        env.clearTimeout(retryTimer);
-        retryMs = FIRST_RETRY_MS;
-        retryTimer = env.setTimeout(() => {
-          retryTimer = null;
-          if (listeners.size) open();
-        }, FIRST_RETRY_MS);
-      }
       return webToken();
+    },
+
+    // The service holds the messages of a registered token until a stream takes them, but a
+    // stream refused before the registration would sit out its wait: it starts over at once.
+    tokenRegistered() {
+      if (!listeners.size || source?.readyState === EVENT_SOURCE_OPEN) return;
+      close();
+      retryMs = FIRST_RETRY_MS;
+      open();
     },
 
     // The token is made here and never changes.
