@@ -1,7 +1,7 @@
 import { assertIdentitySetup } from './auth';
 import { assertListenAddress, loadConfig } from './config';
 import type { Harness, TestUser } from './test/harness';
-import { newUser, send, signIn, signUp, startHarness, upload } from './test/harness';
+import { newToken, newUser, send, signUp, startHarness, upload } from './test/harness';
 
 let harness: Harness;
 let user: TestUser;
@@ -200,8 +200,7 @@ describe('rate limits', () => {
       for (let i = 0; i < 2; i++) expect((await events(first)).statusCode).toBe(200);
       expectLimited(await events(first), `/users/${first.id}/events`);
       // A fresh token of the same identity counts against the same limit.
-      const fresh = await signIn(email);
-      expect(fresh).not.toBe(first.token);
+      const fresh = await newToken(email, first.token);
       expectLimited(
         await events({ ...first, headers: { authorization: `Bearer ${fresh}` } }),
         `/users/${first.id}/events`,
@@ -241,7 +240,7 @@ describe('rate limits', () => {
 
       // The service's own users go on, with the token they had and with a new one.
       expect((await getUser(known.headers.authorization)).statusCode).toBe(200);
-      expect((await getUser(`Bearer ${await signIn(email)}`)).statusCode).toBe(200);
+      expect((await getUser(`Bearer ${await newToken(email, known.token)}`)).statusCode).toBe(200);
     } finally {
       await limited.close();
     }

@@ -104,6 +104,15 @@ export async function signIn(email: string): Promise<string> {
   return body.idToken;
 }
 
+/** A token of the identity other than `old`: tokens of one second are the same text. */
+export async function newToken(email: string, old: string): Promise<string> {
+  for (;;) {
+    const token = await signIn(email);
+    if (token !== old) return token;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** A signed-up identity with its user record (created by GET /user). */
 export async function newUser(
   app: FastifyInstance,
