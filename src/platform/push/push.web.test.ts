@@ -192,22 +192,34 @@ describe('the push channel', () => {
     expect(FakeEventSource.opened[1].url).toBe(`${first.url}&lastEventId=42`);
   });
 
-  it.each([
-    ['refused before the registration and waits for its retry', 2],
-    ['still asking and will be refused', 0],
-  ])('opens the stream at once on the registration when it was %s', (_case, state) => {
+  it('asks again at once, on the registration, for a stream refused before it', () => {
     const { push, timers } = setUp();
     push.onForegroundMessage(jest.fn());
     const first = FakeEventSource.opened[0];
-    first.readyState = state;
-    if (state === 2) first.emit('error');
+    first.readyState = 2;
+    first.emit('error');
     push.tokenRegistered?.('token');
     expect(FakeEventSource.opened).toHaveLength(2);
-    expect(first.readyState).toBe(2);
-    // The old stream's refusal or retry opens no third one.
-    first.emit('error');
+    // The retry that was waiting opens no third one.
     timers.forEach((timer) => timer.run());
     expect(FakeEventSource.opened).toHaveLength(2);
+  });
+
+  it('lets a stream under way at the registration answer, and asks again at once if refused', () => {
+    const { push, timers } = setUp();
+    push.onForegroundMessage(jest.fn());
+    const first = FakeEventSource.opened[0];
+    push.tokenRegistered?.('token');
+    expect(FakeEventSource.opened).toHaveLength(1);
+    expect(first.closed).toBe(false);
+    first.readyState = 2;
+    first.emit('error');
+    expect(FakeEventSource.opened).toHaveLength(2);
+    expect(timers).toHaveLength(0);
+    // Refused again with no registration since: back to waiting.
+    FakeEventSource.opened[1].readyState = 2;
+    FakeEventSource.opened[1].emit('error');
+    expect(timers.map((timer) => timer.ms)).toEqual([2000]);
   });
 
   it('keeps an open stream on the registration', () => {

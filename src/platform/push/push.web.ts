@@ -9,7 +9,6 @@ export const WEB_PUSH_TOKEN_KEY = 'webPushToken';
 const TOKEN_PATTERN = /^[A-Za-z0-9_.:-]{16,256}$/;
 const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const TOKEN_LENGTH = 32;
-const EVENT_SOURCE_OPEN = 1;
 const EVENT_SOURCE_CLOSED = 2;
 const FIRST_RETRY_MS = 2_000;
 const LAST_RETRY_MS = 60_000;
@@ -110,6 +109,8 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
   let retryMs = FIRST_RETRY_MS;
   // The id of the last message heard, so that a new stream gets only what came after it.
   let lastEventId = '';
+  // Registrations the service has answered, to tell a refusal that came before one.
+  let registrations = 0;
 
   function storage() {
     try {
@@ -154,6 +155,7 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     }
     if (lastEventId) url += `&lastEventId=${encodeURIComponent(lastEventId)}`;
     const opened = new EventSourceClass(url);
+    const registrationsBefore = registrations;
     source = opened;
     opened.addEventListener('open', () => {
       retryMs = FIRST_RETRY_MS;
@@ -167,6 +169,12 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     opened.addEventListener('error', () => {
       if (opened.readyState !== EVENT_SOURCE_CLOSED || source !== opened) return;
       source = null;
+      if (registrations !== registrationsBefore) {
+        // Asked before the token was registered, which it is now.
+        retryMs = FIRST_RETRY_MS;
+        open();
+        return;
+      }
       retryTimer = env.setTimeout(() => {
         retryTimer = null;
         if (listeners.size) open();
@@ -224,9 +232,11 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     },
 
     // The service holds the messages of a registered token until a stream takes them, but a
-    // stream refused before the registration would sit out its wait: it starts over at once.
+    // stream refused before the registration would sit out its wait: it is asked again at once.
+    // One still under way is left to answer: it may be taking the held messages already.
     tokenRegistered() {
-      if (!listeners.size || source?.readyState === EVENT_SOURCE_OPEN) return;
+      registrations += 1;
+      if (!listeners.size || source) return;
       close();
       retryMs = FIRST_RETRY_MS;
       open();
