@@ -14,14 +14,11 @@ export default async function globalSetup() {
   const services = await loadServices();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lookling-e2e-'));
   const serviceUrl = new URL(process.env.EXPO_PUBLIC_API_URL || services.SERVICE_URL);
-  const env: Record<string, string> = process.env.WEB_PORT
-    ? { CORS_ORIGINS: `http://127.0.0.1:${process.env.WEB_PORT}` }
-    : {};
   const emulator = await services.ensureEmulator({ output: 'ignore' });
   const service = services.startService({
     dataDir,
     port: Number(serviceUrl.port || 80),
-    env,
+    webUrl: `http://127.0.0.1:${process.env.WEB_PORT || 8081}`,
     output: 'ignore',
   });
   await services.waitUntilAnswering(`${serviceUrl.origin}/health`, { child: service });

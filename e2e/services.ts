@@ -12,6 +12,7 @@ interface Services {
     dataDir?: string;
     port?: number;
     seedUsers?: number;
+    webUrl?: string;
     env?: Record<string, string>;
     output?: Output;
   }): ChildProcess;

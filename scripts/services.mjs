@@ -108,10 +108,27 @@ export async function ensureEmulator({ output = 'inherit', timeoutMs = 60_000 } 
   return child;
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+
+/**
+ * The origins a page served from `url` calls the service from: its own and, on a loopback
+ * address, the same with the other loopback name, which serves the same page.
+ * @param {string} url
+ * @returns {string} comma-separated, as CORS_ORIGINS takes them
+ */
+export function webOrigins(url) {
+  const { protocol, hostname, port, origin } = new URL(url);
+  if (!LOOPBACK_NAMES.includes(hostname)) return origin;
+  const suffix = port ? `:${port}` : '';
+  return LOOPBACK_NAMES.map((name) => `${protocol}//${name}${suffix}`).join(',');
+}
+
 /**
  * Starts the service against the emulator. `dataDir` defaults to `.data/` at the root;
- * `seedUsers: 0` leaves an empty database empty; `env` adds further settings (server/config.ts).
- * @param {{ dataDir?: string, port?: number, seedUsers?: number,
+ * `seedUsers: 0` leaves an empty database empty; `webUrl`, the web app's address, is the origin
+ * the service lets browsers call it from (unless CORS_ORIGINS is set); `env` adds further settings
+ * (server/config.ts).
+ * @param {{ dataDir?: string, port?: number, seedUsers?: number, webUrl?: string,
  *           env?: Record<string, string>, output?: Output }} [options]
  * @returns {ChildProcess}
  */
@@ -119,6 +136,7 @@ export function startService({
   dataDir,
   port = 8787,
   seedUsers,
+  webUrl,
   env = {},
   output = 'inherit',
 } = {}) {
@@ -129,6 +147,7 @@ export function startService({
       PORT: String(port),
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
       ...(seedUsers === undefined ? {} : { SEED_USERS: String(seedUsers) }),
+      ...(webUrl && !process.env.CORS_ORIGINS ? { CORS_ORIGINS: webOrigins(webUrl) } : {}),
       ...env,
     },
     output,

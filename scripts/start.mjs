@@ -1,7 +1,8 @@
 /**
  * `npm start`: the Auth emulator, the look-alike service and the web app, together.
  * Waits until each answers, prints the addresses, and stops all three on Ctrl-C.
- * The service keeps its data in `.data/` (DATA_DIR to change it).
+ * The service keeps its data in `.data/` (DATA_DIR to change it) and lets the web app's pages call
+ * it (CORS_ORIGINS to name other origins).
  */
 import readline from 'node:readline';
 
@@ -63,7 +64,10 @@ async function main() {
     const emulator = label(startEmulator({ output: 'pipe' }), 'auth');
     await waitUntilAnswering(EMULATOR_URL, { child: emulator });
   }
-  const service = label(startService({ dataDir: process.env.DATA_DIR, output: 'pipe' }), 'service');
+  const service = label(
+    startService({ dataDir: process.env.DATA_DIR, webUrl: WEB_URL, output: 'pipe' }),
+    'service',
+  );
   await waitUntilAnswering(`${SERVICE_URL}/health`, { child: service, timeoutMs: 120_000 });
   const web = label(startWebApp({ output: 'pipe' }), 'web');
   await waitUntilAnswering(WEB_URL, { child: web, timeoutMs: 180_000 });

@@ -1,7 +1,7 @@
 import { assertIdentitySetup } from './auth';
 import { assertListenAddress, loadConfig } from './config';
 import type { Harness, TestUser } from './test/harness';
-import { newUser, send, startHarness, upload } from './test/harness';
+import { newToken, newUser, send, signUp, startHarness, upload } from './test/harness';
 
 let harness: Harness;
 let user: TestUser;
@@ -103,9 +103,10 @@ describe('CORS', () => {
     });
     expect(response.statusCode).toBeLessThan(300);
     expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
-    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toEqual(
-      expect.stringContaining('authorization'),
-    );
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['authorization', 'content-type', 'cache-control', 'last-event-id']) {
+      expect(allowed).toContain(header);
+    }
     expect(response.headers['access-control-allow-methods']).toEqual(
       expect.stringContaining('PATCH'),
     );
@@ -183,10 +184,12 @@ describe('rate limits', () => {
     }
   });
 
-  it('limits the requests of one verified user', async () => {
+  it('limits the requests of one verified user, whichever token they send', async () => {
     const limited = await startHarness({ userRequestsPerMinute: 3 });
     try {
-      const [first, second] = [await newUser(limited.app), await newUser(limited.app)];
+      const email = `limited-${Date.now()}@mail.test`;
+      const first = await newUser(limited.app, { email });
+      const second = await newUser(limited.app);
       const events = (user: TestUser) =>
         send(limited.app, {
           method: 'GET',
@@ -196,7 +199,48 @@ describe('rate limits', () => {
       // GET /user of newUser was the first.
       for (let i = 0; i < 2; i++) expect((await events(first)).statusCode).toBe(200);
       expectLimited(await events(first), `/users/${first.id}/events`);
+      // A fresh token of the same identity counts against the same limit.
+      const fresh = await newToken(email, first.token);
+      expectLimited(
+        await events({ ...first, headers: { authorization: `Bearer ${fresh}` } }),
+        `/users/${first.id}/events`,
+      );
       expect((await events(second)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits failed authentications of one address, apart from its requests', async () => {
+    const limited = await startHarness({ authFailuresPerMinute: 30 });
+    try {
+      const email = `known-${Date.now()}@mail.test`;
+      const known = await newUser(limited.app, { email });
+      const getUser = (authorization?: string, remoteAddress?: string) =>
+        send(limited.app, {
+          method: 'GET',
+          url: '/user',
+          headers: authorization ? { authorization } : {},
+          remoteAddress,
+        });
+      // Checks that pass give their places back.
+      for (let i = 0; i < 3; i++) await newUser(limited.app);
+
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => getUser(`Bearer bad-token-${i}`)),
+      );
+      const statuses = guesses.map((response) => response.statusCode);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(30);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+      expectLimited(guesses[statuses.indexOf(429)], '/user');
+      expectLimited(await getUser(), '/user');
+      // Nobody unknown is checked any more from there; elsewhere nothing changed.
+      expectLimited(await getUser(`Bearer ${(await signUp()).token}`), '/user');
+      expect((await getUser('Bearer bad-token', '127.0.0.2')).statusCode).toBe(401);
+
+      // The service's own users go on, with the token they had and with a new one.
+      expect((await getUser(known.headers.authorization)).statusCode).toBe(200);
+      expect((await getUser(`Bearer ${await newToken(email, known.token)}`)).statusCode).toBe(200);
     } finally {
       await limited.close();
     }

@@ -8,7 +8,9 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 
-import { bearerToken, createFirebaseVerifier } from './auth';
+import type { Identity } from './auth';
+import { bearerToken, claimedUid, createFirebaseVerifier } from './auth';
+import { AuthFailures } from './authFailures';
 import type { Config } from './config';
 import { Contacts } from './contacts';
 import { databaseFile, openDatabase } from './db';
@@ -58,7 +60,12 @@ export async function buildApp(
   await files.init();
   const pool = ImagePool.load(db);
   const matching = new Matching(db);
-  const push = new PushHub(db, { perToken: config.streamsPerToken, total: config.streamsTotal });
+  const push = new PushHub(db, {
+    perToken: config.streamsPerToken,
+    total: config.streamsTotal,
+    heldMessages: config.heldPushMessages,
+    heldMs: config.heldPushMs,
+  });
   const notifier = new Notifier(db, push);
   const writeHold = new WriteHold();
   const services: Services = {
@@ -110,7 +117,8 @@ export async function buildApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control'],
+    // EventSource sends Cache-Control, and Last-Event-ID when it reconnects.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Last-Event-ID'],
     maxAge: 600,
   });
 
@@ -138,14 +146,44 @@ export async function buildApp(
     throw new HttpError(429, 'Too many requests; wait a moment');
   };
 
+  // Failed authentications per address, apart from the request limit (see authFailures.ts).
+  const failures = new AuthFailures(config.authFailuresPerMinute);
+  const refuse = (reply: FastifyReply, address: string) => {
+    reply.header('retry-after', String(failures.retryAfter(address)));
+    return new HttpError(429, 'Too many failed authentications; wait a moment');
+  };
+  const isUsersToken = (token: string | null) => {
+    const uid = token === null ? null : claimedUid(token);
+    return uid !== null && services.users.byUid(uid) !== undefined;
+  };
+  const authenticate = async (request: FastifyRequest, reply: FastifyReply): Promise<Identity> => {
+    const token = bearerToken(request.headers.authorization);
+    const remembered = token === null ? null : verifier.remembered(token);
+    if (remembered) return remembered;
+    const address = request.ip;
+    const giveBack = failures.take(address);
+    // Over the limit, a token that claims to be one of our users is still checked: a user is never
+    // locked out by what others behind the same address send.
+    if (!giveBack && !isUsersToken(token)) throw refuse(reply, address);
+    if (!token) throw unauthorized('Missing bearer token');
+    try {
+      const identity = await verifier.verify(token);
+      giveBack?.();
+      return identity;
+    } catch (error) {
+      const failed = error instanceof HttpError && error.statusCode === 401;
+      if (!failed) giveBack?.();
+      else if (!giveBack) throw refuse(reply, address);
+      throw error;
+    }
+  };
+
   app.decorateRequest('identity', null);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url === '/health') return;
     await limit(perAddress, request, reply);
     if (request.is404 || request.routeOptions.config.public) return;
-    const token = bearerToken(request.headers.authorization);
-    if (!token) throw unauthorized('Missing bearer token');
-    request.identity = await verifier.verify(token);
+    request.identity = await authenticate(request, reply);
     await limit(perUser, request, reply);
   });
 
@@ -170,6 +208,12 @@ export async function buildApp(
   const sweepTimer = repeat(60_000, () => {
     services.served.sweep();
     services.pace.sweep();
+    failures.sweep();
+    try {
+      push.sweep();
+    } catch (error) {
+      app.log.error({ err: error }, 'push sweep failed');
+    }
   });
 
   // Streams end before the server waits for its connections to close.

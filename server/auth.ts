@@ -21,6 +21,8 @@ export interface Identity {
 export interface TokenVerifier {
   /** The identity behind a token; throws a 401 failure for anything else. */
   verify(token: string): Promise<Identity>;
+  /** The identity of a token verified a short while ago, without asking anyone; else null. */
+  remembered(token: string): Identity | null;
   /**
    * Refuses, from now on, every token of the uid issued until now (`token` being one the caller
    * knows of) and drops those remembered:
@@ -41,6 +43,23 @@ export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
   const match = /^Bearer +(\S+)\s*$/i.exec(header);
   return match ? match[1] : null;
+}
+
+/**
+ * The uid a token claims, read without checking anything: only to tell whether a check is worth
+ * making, never to trust it. Null for what is no JWT of an identity.
+ */
+export function claimedUid(token: string): string | null {
+  const body = token.split('.')[1];
+  if (!body) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    // An identity token's subject is the uid.
+    const sub = (claims as { sub?: unknown } | null)?.sub;
+    return typeof sub === 'string' && sub.length > 0 ? sub : null;
+  } catch {
+    return null;
+  }
 }
 
 export function assertIdentitySetup(config: Config, env: Env = process.env): void {
@@ -103,6 +122,11 @@ class CachingVerifier implements TokenVerifier {
       this.cache.set(token, { identity, until: Math.min(expiresAt, now + this.ttlMs) });
     }
     return identity;
+  }
+
+  remembered(token: string): Identity | null {
+    const hit = this.cache.get(token);
+    return hit && hit.until > Date.now() ? hit.identity : null;
   }
 
   forget(uid: string, current?: string): void {

@@ -33,9 +33,14 @@ export interface Config {
   /** Requests per minute per verified user and per client address. */
   userRequestsPerMinute: number;
   addressRequestsPerMinute: number;
+  /** Failed authentications per minute per client address. */
+  authFailuresPerMinute: number;
   /** Open web push streams per token and in all. */
   streamsPerToken: number;
   streamsTotal: number;
+  /** Web push messages held per token for a stream that is not connected, and for how long. */
+  heldPushMessages: number;
+  heldPushMs: number;
   /** Pictures decoded at the same time. */
   decodeConcurrency: number;
 }
@@ -112,8 +117,12 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     // Browser tests run many guests from one address, and a round loads nine pictures.
     userRequestsPerMinute: Math.max(1, intSetting(env, 'USER_REQUESTS_PER_MINUTE', 1200)),
     addressRequestsPerMinute: Math.max(1, intSetting(env, 'ADDRESS_REQUESTS_PER_MINUTE', 12_000)),
+    // Far above what a person mistyping or an app with an expired token produces.
+    authFailuresPerMinute: Math.max(1, intSetting(env, 'AUTH_FAILURES_PER_MINUTE', 30)),
     streamsPerToken: Math.max(1, intSetting(env, 'STREAMS_PER_TOKEN', 4)),
     streamsTotal: Math.max(1, intSetting(env, 'STREAMS_TOTAL', 2000)),
+    heldPushMessages: Math.max(1, intSetting(env, 'HELD_PUSH_MESSAGES', 100)),
+    heldPushMs: Math.max(1, intSetting(env, 'HELD_PUSH_MS', 86_400_000)),
     decodeConcurrency: Math.max(1, intSetting(env, 'DECODE_CONCURRENCY', 2)),
     ...overrides,
   };

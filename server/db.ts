@@ -11,7 +11,22 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+// Web push messages, held for their token (push.ts). AUTOINCREMENT: an id is never given out
+// twice, not even after the newest messages were dropped, since a stream that comes back names
+// the last id it saw. `delivered` once written to one of the token's streams.
+const PUSH_MESSAGES = `
+CREATE TABLE push_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  created INTEGER NOT NULL,              -- ms since 1970
+  delivered INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX push_messages_token ON push_messages(token, id);
+CREATE INDEX push_messages_created ON push_messages(created);
+`;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -111,7 +126,7 @@ CREATE TABLE push_tokens (
   created TEXT NOT NULL
 );
 CREATE INDEX push_tokens_user ON push_tokens(user);
-
+${PUSH_MESSAGES}
 CREATE TABLE contact_requests (
   id INTEGER PRIMARY KEY,
   sender INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -137,6 +152,9 @@ CREATE TABLE meta (
 );
 `;
 
+/** What takes a file of version n to n + 1, at index n - 1. */
+const UPGRADES = [PUSH_MESSAGES];
+
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'lookling.sqlite');
 }
@@ -155,10 +173,15 @@ export function openDatabase(dataDir: string): Db {
   // again every cycle.
   db.pragma('journal_size_limit = 268435456');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true });
+  const version = db.pragma('user_version', { simple: true }) as number;
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version > 0 && version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      for (const step of UPGRADES.slice(version - 1)) db.exec(step);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

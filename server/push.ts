@@ -9,16 +9,26 @@
  *
  * which answers `200 text/event-stream` and then sends, per message for a user holding that token:
  *
+ *   id: 42
  *   event: push
  *   data: {"title":"…","body":"…","badgeEventType":"USER_MATCH"}
  *   <blank line>
  *
  * `badgeEventType` is one of USER_MATCH, CONTACTREQUEST, TOPLIST, HOTLIST. The stream starts with
  * the comment line `: connected` and carries `: ping` every 25 s so that proxies keep it open.
+ *
+ * Like a phone's push service, the channel holds a token's messages while no stream listens: the
+ * newest `heldMessages` of the last `heldMs`, the oldest dropped first. A stream that connects gets
+ * those not yet written to any stream, in order, before anything new. Ids grow with every message;
+ * a stream that comes back names the last one it saw, in the `Last-Event-ID` header (EventSource
+ * does that by itself when it reconnects) or as `&lastEventId=` (a page that opens a new
+ * EventSource cannot set headers), and gets every held message after it instead, written before
+ * or not: those written to a connection that was already dead are not lost either.
+ *
  * Whoever knows a token can listen to it, like with any push token: it must be a random text of
  * 16 to 256 characters from [A-Za-z0-9_.:-]. A token belongs to the user who registered it until
  * they withdraw it; another user cannot take it over. Only a registered web token has a stream,
- * and its streams end when it is withdrawn or its user deleted.
+ * and its streams end, and its held messages go, when it is withdrawn or its user deleted.
  */
 import type { ServerResponse } from 'node:http';
 
@@ -36,27 +46,61 @@ export const PLATFORM = /^[a-z]{1,16}$/;
 export const WEB_PLATFORM = 'web';
 
 const PING_MS = 25_000;
+const MESSAGE_ID = /^[0-9]{1,15}$/;
 
-interface StreamLimits {
+/** What the hub needs of a response: tests hand in their own. */
+export type Stream = Pick<ServerResponse, 'write' | 'end' | 'on'>;
+
+export interface PushLimits {
+  /** Open streams per token and in all. */
   perToken: number;
   total: number;
+  /** Messages held per token, and for how long. */
+  heldMessages: number;
+  heldMs: number;
 }
 
+const DEFAULT_LIMITS: PushLimits = {
+  perToken: 4,
+  total: 2000,
+  heldMessages: 100,
+  heldMs: 86_400_000,
+};
+
+export interface HeldMessage {
+  id: number;
+  data: string;
+}
+
+const frame = ({ id, data }: HeldMessage) => `id: ${id}\nevent: push\ndata: ${data}\n\n`;
+
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<Stream>>();
   private open = 0;
   private readonly ping: NodeJS.Timeout;
+  private readonly limits: PushLimits;
   private readonly registerQuery;
   private readonly holderQuery;
   private readonly withdrawQuery;
   private readonly withdrawAllQuery;
   private readonly tokensQuery;
   private readonly allTokensQuery;
+  private readonly holdQuery;
+  private readonly trimQuery;
+  private readonly undeliveredQuery;
+  private readonly afterQuery;
+  private readonly markDeliveredQuery;
+  private readonly newestIdQuery;
+  private readonly sweepQuery;
+  private readonly deliverAll;
+  private readonly takeHeldQuery;
 
   constructor(
     db: Db,
-    private readonly limits: StreamLimits = { perToken: 4, total: 2000 },
+    limits: Partial<PushLimits> = {},
+    private readonly now: () => number = Date.now,
   ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
     this.registerQuery = db.prepare(
       `INSERT INTO push_tokens (token, user, platform, created) VALUES (?, ?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET platform = excluded.platform WHERE user = excluded.user`,
@@ -68,6 +112,52 @@ export class PushHub {
       .prepare('SELECT token FROM push_tokens WHERE user = ? AND platform = ?')
       .pluck();
     this.allTokensQuery = db.prepare('SELECT token FROM push_tokens WHERE user = ?').pluck();
+    this.holdQuery = db.prepare(
+      'INSERT INTO push_messages (token, data, created, delivered) VALUES (?, ?, ?, ?)',
+    );
+    // The newest `heldMessages` stay, and none older than `heldMs`.
+    this.trimQuery = db.prepare(
+      `DELETE FROM push_messages WHERE token = @token AND (created < @since OR id <= (
+         SELECT id FROM push_messages WHERE token = @token ORDER BY id DESC LIMIT 1 OFFSET @keep))`,
+    );
+    this.undeliveredQuery = db.prepare(
+      `SELECT id, data FROM push_messages WHERE token = ? AND delivered = 0 AND created >= ?
+       ORDER BY id`,
+    );
+    this.afterQuery = db.prepare(
+      'SELECT id, data FROM push_messages WHERE token = ? AND id > ? AND created >= ? ORDER BY id',
+    );
+    this.markDeliveredQuery = db.prepare(
+      'UPDATE push_messages SET delivered = 1 WHERE token = ? AND id <= ? AND delivered = 0',
+    );
+    this.newestIdQuery = db
+      .prepare("SELECT seq FROM sqlite_sequence WHERE name = 'push_messages'")
+      .pluck();
+    this.sweepQuery = db.prepare('DELETE FROM push_messages WHERE created < ?');
+    this.takeHeldQuery = db.transaction((token: string, lastEventId?: string) => {
+      const since = this.now() - this.limits.heldMs;
+      const seen = this.seenId(lastEventId);
+      const held = (
+        seen === null
+          ? this.undeliveredQuery.all(token, since)
+          : this.afterQuery.all(token, seen, since)
+      ) as HeldMessage[];
+      if (held.length > 0) this.markDeliveredQuery.run(token, held[held.length - 1].id);
+      return held;
+    });
+    this.deliverAll = db.transaction((tokens: string[], data: string) => {
+      const created = this.now();
+      return tokens.map((token) => {
+        const listening = (this.streams.get(token)?.size ?? 0) > 0;
+        const { lastInsertRowid } = this.holdQuery.run(token, data, created, listening ? 1 : 0);
+        this.trimQuery.run({
+          token,
+          since: created - this.limits.heldMs,
+          keep: this.limits.heldMessages,
+        });
+        return { token, id: Number(lastInsertRowid) };
+      });
+    });
     this.ping = repeat(PING_MS, () => this.broadcast(': ping\n\n'));
   }
 
@@ -110,8 +200,16 @@ export class PushHub {
     return this.open < this.limits.total || (set !== undefined && set.size >= this.limits.perToken);
   }
 
-  /** Adds a stream; call `hasRoom` first. */
-  subscribe(token: string, stream: ServerResponse): void {
+  /**
+   * The held messages a stream connecting now has not seen, which count as delivered from now on:
+   * those after `lastEventId`, or without a usable one those no stream has had.
+   */
+  takeHeld(token: string, lastEventId?: string): HeldMessage[] {
+    return this.takeHeldQuery(token, lastEventId) as HeldMessage[];
+  }
+
+  /** Adds a stream and writes it `held` (from `takeHeld` just before); call `hasRoom` first. */
+  subscribe(token: string, stream: Stream, held: HeldMessage[] = []): void {
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
@@ -127,11 +225,23 @@ export class PushHub {
     set.add(stream);
     this.open += 1;
     stream.write(': connected\n\n');
+    for (const message of held) stream.write(frame(message));
     const drop = () => {
       if (set.delete(stream)) this.open -= 1;
       if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     };
     stream.on('close', drop);
+  }
+
+  /**
+   * The id a returning stream saw last; null for none, or for one this service never gave out
+   * (its data started over since), after which the stream would miss everything up to it.
+   */
+  private seenId(lastEventId: string | undefined): number | null {
+    if (lastEventId === undefined || !MESSAGE_ID.test(lastEventId)) return null;
+    const seen = Number(lastEventId);
+    const newest = (this.newestIdQuery.get() as number | undefined) ?? 0;
+    return seen <= newest ? seen : null;
   }
 
   private endStreams(tokens: string[]): void {
@@ -143,12 +253,33 @@ export class PushHub {
     }
   }
 
+  /** Holds the message for each web token of the user and writes it to their open streams. */
   deliver(user: number, message: PushMessage): void {
     const tokens = this.tokensQuery.all(user, WEB_PLATFORM) as string[];
-    const frame = `event: push\ndata: ${JSON.stringify(message)}\n\n`;
-    for (const token of tokens) {
-      for (const stream of this.streams.get(token) ?? []) stream.write(frame);
+    if (tokens.length === 0) return;
+    const data = JSON.stringify(message);
+    let held: { token: string; id: number }[];
+    try {
+      held = this.deliverAll(tokens, data) as typeof held;
+    } catch (error) {
+      // Called once the change behind the message is committed, which must not look failed: the
+      // open streams still get it, without an id (the stream's last id stays as it was).
+      console.error(`push: message not held: ${String(error)}`);
+      for (const token of tokens) {
+        for (const stream of this.streams.get(token) ?? []) {
+          stream.write(`event: push\ndata: ${data}\n\n`);
+        }
+      }
+      return;
     }
+    for (const { token, id } of held) {
+      for (const stream of this.streams.get(token) ?? []) stream.write(frame({ id, data }));
+    }
+  }
+
+  /** Drops held messages past their time, also those of tokens nothing is sent to any more. */
+  sweep(): void {
+    this.sweepQuery.run(this.now() - this.limits.heldMs);
   }
 
   close(): void {
@@ -156,7 +287,7 @@ export class PushHub {
     this.endStreams([...this.streams.keys()]);
   }
 
-  private broadcast(frame: string): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.write(frame);
+  private broadcast(text: string): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.write(text);
   }
 }

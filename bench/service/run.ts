@@ -259,6 +259,8 @@ async function main(): Promise<void> {
       ROUNDS_PER_USER: String(ROUNDS_PER_VOTER),
       USER_REQUESTS_PER_MINUTE: '100000000',
       ADDRESS_REQUESTS_PER_MINUTE: '100000000',
+      // Fifty sign-ups at once from one address are fifty checks of unknown tokens at once.
+      AUTH_FAILURES_PER_MINUTE: '100000000',
     },
     output: 'inherit',
   });

@@ -286,6 +286,18 @@ describe('votes for served rounds', () => {
     expect(await votesOf(voter)).toBe(votesBefore);
   });
 
+  it('refuses a vote from a user who was never served any round', async () => {
+    const voter = await newUser(harness.app);
+    const round = { main: community[0], proposals: community.slice(1, 9) };
+    for (const body of [answerOf(round, 0), answerOf(round)]) {
+      const response = await vote(harness.app, voter, body);
+      expect(response.statusCode).toBe(409);
+      expect(response.json()).toEqual({ error: expect.any(String), path: '/matches' });
+    }
+    expect(await coinsOf(harness.app, voter)).toBe(0);
+    expect(await votesOf(voter)).toBe(0);
+  });
+
   it("serves no round of the player's own picture", async () => {
     const response = await send(harness.app, {
       method: 'GET',

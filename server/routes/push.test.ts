@@ -32,8 +32,13 @@ const register = (user: TestUser, body: unknown, userId = user.id) =>
     payload: JSON.stringify(body),
   });
 
-/** Reads the stream until `count` push frames have arrived. */
-async function readFrames(response: Response, count: number): Promise<string[]> {
+interface Frame {
+  id: string;
+  data: { title: string; body: string; badgeEventType: string };
+}
+
+/** Reads the stream until `count` push frames have arrived, then lets it go. */
+async function readFrames(response: Response, count: number): Promise<Frame[]> {
   const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
   let text = '';
@@ -43,7 +48,13 @@ async function readFrames(response: Response, count: number): Promise<string[]> 
     text += decoder.decode(value);
   }
   await reader.cancel();
-  return text.split('\n\n').filter((frame) => frame.startsWith('event: push'));
+  return text
+    .split('\n\n')
+    .filter((frame) => /^event: push$/m.test(frame))
+    .map((frame) => ({
+      id: /^id: (.*)$/m.exec(frame)?.[1] ?? '',
+      data: JSON.parse(/^data: (.*)$/m.exec(frame)?.[1] ?? ''),
+    }));
 }
 
 /** Resolves once the stream has ended. */
@@ -71,8 +82,8 @@ describe('push registrations', () => {
     await castVote(harness.app, bob, aliceImage, bobImage, communityImages(harness));
 
     const [frame] = await frames;
-    const data = JSON.parse(frame.split('\n')[1].replace(/^data: /, ''));
-    expect(data).toEqual({
+    expect(frame.id).toMatch(/^[0-9]+$/);
+    expect(frame.data).toEqual({
       title: expect.any(String),
       body: expect.any(String),
       badgeEventType: 'USER_MATCH',
@@ -175,6 +186,86 @@ describe('push registrations', () => {
     expect((await act(carl)).statusCode).toBe(200);
     await end;
     expect((await fetch(`${base}/push/stream?token=${token}`)).status).toBe(404);
+  });
+});
+
+describe('held messages', () => {
+  const stream = (token: string, init?: RequestInit, query = '') =>
+    fetch(`${base}/push/stream?token=${token}${query}`, init);
+
+  /** A user with a web token and a picture; each `match` gives them a new match. */
+  async function listener(name: string) {
+    const user = await newUser(harness.app);
+    const token = `${name}-token-${user.id}-0123456789`;
+    expect((await register(user, { platform: 'web', pushToken: token })).statusCode).toBe(200);
+    const image = (await upload(harness.app, user)).id;
+    const community = communityImages(harness);
+    let next = 0;
+    const match = async () => {
+      const response = await castVote(harness.app, bob, image, community[next++], community);
+      expect(response.statusCode).toBe(201);
+    };
+    return { user, token, match };
+  }
+
+  it('keeps a message for a stream that connects late and gives it once', async () => {
+    const { token, match } = await listener('late');
+    await match(); // nobody listens yet
+    const [held] = await readFrames(await stream(token), 1);
+    expect(held.data.badgeEventType).toBe('USER_MATCH');
+
+    // Given: the next stream hears only what comes after it.
+    const next = await stream(token);
+    const frames = readFrames(next, 1);
+    await match();
+    const [fresh] = await frames;
+    expect(Number(fresh.id)).toBeGreaterThan(Number(held.id));
+  });
+
+  it('gives a stream that comes back with its last id only the newer messages, in order', async () => {
+    const { token, match } = await listener('back');
+    const first = await stream(token);
+    const live = readFrames(first, 2);
+    await match();
+    await match();
+    // The page saw only the first of the two before its connection went.
+    const [seen, lost] = await live;
+    await match();
+
+    const back = await readFrames(
+      await stream(token, { headers: { 'last-event-id': seen.id } }),
+      2,
+    );
+    expect(back[0]).toEqual(lost);
+    expect(Number(back[1].id)).toBeGreaterThan(Number(lost.id));
+
+    // A page that opens a new stream says the id in the query; the header, if any, comes first.
+    const again = await stream(
+      token,
+      { headers: { 'last-event-id': back[1].id } },
+      `&lastEventId=${seen.id}`,
+    );
+    const after = readFrames(again, 1);
+    await match();
+    const [newest] = await after;
+    expect(Number(newest.id)).toBeGreaterThan(Number(back[1].id));
+    const queried = readFrames(await stream(token, undefined, `&lastEventId=${back[1].id}`), 1);
+    expect((await queried).map((frame) => frame.id)).toEqual([newest.id]);
+  });
+
+  it('drops the held messages of a withdrawn token', async () => {
+    const { user, token, match } = await listener('gone');
+    await match();
+    const held = () =>
+      dbRows(harness, 'SELECT id FROM push_messages WHERE token = ?', token).length;
+    expect(held()).toBe(1);
+    await send(harness.app, {
+      method: 'DELETE',
+      url: `/users/${user.id}/push`,
+      headers: user.headers,
+      payload: { platform: 'web' },
+    });
+    expect(held()).toBe(0);
   });
 });
 

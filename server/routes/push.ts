@@ -49,15 +49,18 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>(
+  app.get<{ Querystring: { token?: string; lastEventId?: string } }>(
     '/push/stream',
     { config: { public: true } },
     async (request, reply) => {
-      const token = request.query.token;
+      const { token, lastEventId } = request.query;
       if (!token || !PUSH_TOKEN.test(token) || !services.push.isWebToken(token)) {
         throw notFound('Unknown push token');
       }
       if (!services.push.hasRoom(token)) throw new HttpError(503, 'Too many open streams');
+      // EventSource's own reconnection sends the header, which is newer than an id in the query.
+      const header = request.headers['last-event-id'];
+      const held = services.push.takeHeld(token, typeof header === 'string' ? header : lastEventId);
       reply.hijack();
       reply.raw.writeHead(200, {
         ...(reply.getHeaders() as Record<string, string>),
@@ -65,7 +68,7 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
         'cache-control': 'no-store',
         connection: 'keep-alive',
       });
-      services.push.subscribe(token, reply.raw);
+      services.push.subscribe(token, reply.raw, held);
     },
   );
 }

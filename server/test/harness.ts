@@ -44,6 +44,7 @@ export async function startHarness(overrides: Partial<Config> = {}): Promise<Har
       voteBurst: 1000,
       userRequestsPerMinute: 100_000,
       addressRequestsPerMinute: 100_000,
+      authFailuresPerMinute: 100_000,
       ...overrides,
     },
   );
@@ -103,9 +104,21 @@ export async function signIn(email: string): Promise<string> {
   return body.idToken;
 }
 
+/** A token of the identity other than `old`: tokens of one second are the same text. */
+export async function newToken(email: string, old: string): Promise<string> {
+  for (;;) {
+    const token = await signIn(email);
+    if (token !== old) return token;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** A signed-up identity with its user record (created by GET /user). */
-export async function newUser(app: FastifyInstance): Promise<TestUser> {
-  const { token, uid } = await signUp();
+export async function newUser(
+  app: FastifyInstance,
+  profile: { email?: string } = {},
+): Promise<TestUser> {
+  const { token, uid } = await signUp(profile);
   const headers = { authorization: `Bearer ${token}` };
   const response = await app.inject({ method: 'GET', url: '/user', headers });
   if (response.statusCode !== 200) throw new Error(`GET /user: ${response.body}`);

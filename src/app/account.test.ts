@@ -283,6 +283,7 @@ describe('push registration', () => {
       pushToken: 'fake-push-token',
     });
     expect(root.user.pushToken).toBe('fake-push-token');
+    expect(push.recorded.accepted).toEqual(['fake-push-token']);
   });
 
   it('logs a push token that cannot be fetched and registers nothing', async () => {
@@ -299,11 +300,12 @@ describe('push registration', () => {
     }
   });
 
-  it('keeps the token even when the registration fails', async () => {
-    const { root, http } = await signedInRoot();
+  it('keeps the token even when the registration fails, and tells the push client nothing', async () => {
+    const { root, http, push } = await signedInRoot();
     http.on('PUT', `${API}/users/u1/push`, json({ error: 'x', path: '/p' }, 500));
     await root.savePushToken('t2');
     expect(root.user.pushToken).toBe('t2');
+    expect(push.recorded.accepted).toEqual([]);
   });
 
   it('a token refresh while nobody is signed in sends nothing and keeps the record', async () => {

@@ -43,7 +43,9 @@ export async function getPushToken(root: RootModel): Promise<string | undefined>
 export async function savePushToken(root: RootModel, pushToken: string | undefined) {
   const { profile } = root.user;
   if (!pushToken || !root.accessToken || !profile.id) return;
-  await putPush(root.backend, profile.id, { platform: root.services.push.platform, pushToken });
+  const { push } = root.services;
+  const reply = await putPush(root.backend, profile.id, { platform: push.platform, pushToken });
+  if (reply.ok) push.tokenRegistered?.(pushToken);
   root.user.pushToken = pushToken;
   await root.saveUser();
 }

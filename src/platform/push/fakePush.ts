@@ -26,6 +26,8 @@ export function createFakePush(
     configured: 0,
     permissionRequests: [] as PushPermissionOptions[],
     registrations: 0,
+    /** Tokens the app said the service accepted. */
+    accepted: [] as string[],
     notifications: [] as { title: string; message: string }[],
     badgeCounts: [] as number[],
   };
@@ -50,6 +52,9 @@ export function createFakePush(
     async getToken() {
       if (state.token === null) throw new Error('fake push token unavailable');
       return state.token;
+    },
+    tokenRegistered(token) {
+      recorded.accepted.push(token);
     },
     onTokenRefresh(listener) {
       tokenListeners.add(listener);

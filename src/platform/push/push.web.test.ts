@@ -14,24 +14,29 @@ function memoryStorage(initial: Record<string, string> = {}) {
   };
 }
 
+interface FakeEvent {
+  data?: unknown;
+  lastEventId: string;
+}
+
 /** Stands in for the browser's EventSource; `emit` delivers an event as the stream would. */
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   readyState = 0;
   closed = false;
-  private readonly handlers = new Map<string, ((event: { data?: unknown }) => void)[]>();
+  private readonly handlers = new Map<string, ((event: FakeEvent) => void)[]>();
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
   }
-  addEventListener(type: string, handler: (event: { data?: unknown }) => void) {
+  addEventListener(type: string, handler: (event: FakeEvent) => void) {
     this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
   }
   close() {
     this.closed = true;
     this.readyState = 2;
   }
-  emit(type: string, data?: unknown) {
-    this.handlers.get(type)?.forEach((handler) => handler({ data }));
+  emit(type: string, data?: unknown, lastEventId = '') {
+    this.handlers.get(type)?.forEach((handler) => handler({ data, lastEventId }));
   }
 }
 
@@ -173,22 +178,63 @@ describe('the push channel', () => {
     expect(timers.map((timer) => timer.ms)).toEqual([2000, 4000]);
   });
 
-  it('tries a refused stream again soon once the token is handed out for registration', async () => {
+  it('reopens a stream with the id of the last message heard', () => {
+    const { push, timers } = setUp();
+    push.onForegroundMessage(jest.fn());
+    const first = FakeEventSource.opened[0];
+    const message = JSON.stringify({ title: 'T', body: 'B' });
+    first.emit('push', message, '41');
+    first.emit('push', message, '42');
+    first.emit('push', 'not a message', '');
+    first.readyState = 2;
+    first.emit('error');
+    timers[0].run();
+    expect(FakeEventSource.opened[1].url).toBe(`${first.url}&lastEventId=42`);
+  });
+
+  it('asks again at once, on the registration, for a stream refused before it', () => {
     const { push, timers } = setUp();
     push.onForegroundMessage(jest.fn());
     const first = FakeEventSource.opened[0];
     first.readyState = 2;
     first.emit('error');
-    timers[0].run();
-    const second = FakeEventSource.opened[1];
-    second.readyState = 2;
-    second.emit('error');
-    expect(timers.at(-1)?.ms).toBe(4000);
+    push.tokenRegistered?.('token');
+    expect(FakeEventSource.opened).toHaveLength(2);
+    // The retry that was waiting opens no third one.
+    timers.forEach((timer) => timer.run());
+    expect(FakeEventSource.opened).toHaveLength(2);
+  });
 
-    await push.getToken();
-    expect(timers.at(-1)?.ms).toBe(2000);
-    timers.at(-1)?.run();
-    expect(FakeEventSource.opened).toHaveLength(3);
+  it('lets a stream under way at the registration answer, and asks again at once if refused', () => {
+    const { push, timers } = setUp();
+    push.onForegroundMessage(jest.fn());
+    const first = FakeEventSource.opened[0];
+    push.tokenRegistered?.('token');
+    expect(FakeEventSource.opened).toHaveLength(1);
+    expect(first.closed).toBe(false);
+    first.readyState = 2;
+    first.emit('error');
+    expect(FakeEventSource.opened).toHaveLength(2);
+    expect(timers).toHaveLength(0);
+    // Refused again with no registration since: back to waiting.
+    FakeEventSource.opened[1].readyState = 2;
+    FakeEventSource.opened[1].emit('error');
+    expect(timers.map((timer) => timer.ms)).toEqual([2000]);
+  });
+
+  it('keeps an open stream on the registration', () => {
+    const { push } = setUp();
+    push.onForegroundMessage(jest.fn());
+    FakeEventSource.opened[0].readyState = 1;
+    push.tokenRegistered?.('token');
+    expect(FakeEventSource.opened).toHaveLength(1);
+    expect(FakeEventSource.opened[0].closed).toBe(false);
+  });
+
+  it('opens nothing on a registration while nobody listens', () => {
+    const { push } = setUp();
+    push.tokenRegistered?.('token');
+    expect(FakeEventSource.opened).toHaveLength(0);
   });
 
   it('does without a channel where the browser has no EventSource', () => {

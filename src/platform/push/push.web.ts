@@ -107,6 +107,10 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
   let source: InstanceType<EventSourceApi> | null = null;
   let retryTimer: unknown = null;
   let retryMs = FIRST_RETRY_MS;
+  // The id of the last message heard, so that a new stream gets only what came after it.
+  let lastEventId = '';
+  // Registrations the service has answered, to tell a refusal that came before one.
+  let registrations = 0;
 
   function storage() {
     try {
@@ -137,8 +141,9 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     return (token = made);
   }
 
-  // EventSource reconnects by itself after a dropped connection, but gives up for good on an
-  // error reply (a service restarting behind a proxy, say); then it is reopened here, ever slower.
+  // EventSource reconnects by itself after a dropped connection, naming the last id it heard, but
+  // gives up for good on an error reply (a token not registered yet, a service restarting behind
+  // a proxy); then it is reopened here, ever slower, with that id in the address.
   function open() {
     const EventSourceClass = env.EventSource();
     if (!EventSourceClass || source) return;
@@ -148,18 +153,28 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     } catch {
       return; // no random source: no token, no messages
     }
+    if (lastEventId) url += `&lastEventId=${encodeURIComponent(lastEventId)}`;
     const opened = new EventSourceClass(url);
+    const registrationsBefore = registrations;
     source = opened;
     opened.addEventListener('open', () => {
       retryMs = FIRST_RETRY_MS;
     });
     opened.addEventListener('push', (event) => {
-      const message = parseMessage((event as MessageEvent).data);
+      const { data, lastEventId: id } = event as MessageEvent;
+      if (typeof id === 'string' && id) lastEventId = id;
+      const message = parseMessage(data);
       if (message) listeners.forEach((listener) => listener(message));
     });
     opened.addEventListener('error', () => {
       if (opened.readyState !== EVENT_SOURCE_CLOSED || source !== opened) return;
       source = null;
+      if (registrations !== registrationsBefore) {
+        // Asked before the token was registered, which it is now.
+        retryMs = FIRST_RETRY_MS;
+        open();
+        return;
+      }
       retryTimer = env.setTimeout(() => {
         retryTimer = null;
         if (listeners.size) open();
@@ -213,17 +228,18 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
     async registerForRemoteMessages() {},
 
     async getToken() {
-      // The service opens a stream only for a registered token, and the token is handed out to be
-      // registered: a stream that was refused meanwhile should not sit out a long wait.
-      if (retryTimer !== null && listeners.size) {
-        env.clearTimeout(retryTimer);
-        retryMs = FIRST_RETRY_MS;
-        retryTimer = env.setTimeout(() => {
-          retryTimer = null;
-          if (listeners.size) open();
-        }, FIRST_RETRY_MS);
-      }
       return webToken();
+    },
+
+    // The service holds the messages of a registered token until a stream takes them, but a
+    // stream refused before the registration would sit out its wait: it is asked again at once.
+    // One still under way is left to answer: it may be taking the held messages already.
+    tokenRegistered() {
+      registrations += 1;
+      if (!listeners.size || source) return;
+      close();
+      retryMs = FIRST_RETRY_MS;
+      open();
     },
 
     // The token is made here and never changes.

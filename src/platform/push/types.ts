@@ -23,6 +23,11 @@ export interface PushService {
   requestPermission(options: PushPermissionOptions): Promise<boolean>;
   registerForRemoteMessages(): Promise<void>;
   getToken(): Promise<string>;
+  /**
+   * Told once the service has accepted the token. A channel of the app's own that the service
+   * opens only for a registered token connects now; phones' push services need no word.
+   */
+  tokenRegistered?(token: string): void;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   showLocalNotification(title: string, message: string): void;
