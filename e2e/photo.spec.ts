@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import type { Guest } from './guest';
 import { seedGuest } from './guest';
-import { faceSquare } from './photoHelpers';
+import { faceSquare } from './photoFixtures';
 
 const WEB_URL = `http://127.0.0.1:${process.env.WEB_PORT || 8081}`;
 const VIEWPORT = { width: 390, height: 844 };

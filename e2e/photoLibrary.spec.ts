@@ -5,13 +5,8 @@ import sharp from 'sharp';
 
 import type { Guest } from './guest';
 import { seedGuest, SERVICE } from './guest';
-import {
-  bigPhoto,
-  faceSquare,
-  openPanelWithoutCamera,
-  pickFromLibrary,
-  savePhoto,
-} from './photoHelpers';
+import { bigPhoto, faceSquare } from './photoFixtures';
+import { openPanelWithoutCamera, pickFromLibrary, savePhoto } from './photoHelpers';
 
 /*
  * Library photos in a browser without a camera, as a new user meets them: the panel opens on the
