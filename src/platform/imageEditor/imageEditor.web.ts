@@ -6,8 +6,6 @@ import type { EditStep, ImageEditor } from './types';
  * script), which the working copy of a big photo cannot afford.
  */
 
-type Drawable = HTMLCanvasElement | ImageBitmap;
-
 function canvasOf(width: number, height: number) {
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(width));
@@ -18,7 +16,7 @@ function canvasOf(width: number, height: number) {
   return { canvas, context };
 }
 
-function apply(source: Drawable, step: EditStep): HTMLCanvasElement {
+function apply(source: HTMLCanvasElement | ImageBitmap, step: EditStep): HTMLCanvasElement {
   if ('resize' in step) {
     const ratio = source.width / source.height;
     const { width = (step.resize.height ?? source.height) * ratio } = step.resize;
@@ -54,14 +52,34 @@ const jpeg = (canvas: HTMLCanvasElement, quality: number) =>
     ),
   );
 
+/**
+ * Decodes the picture; a first step that scales it is left to the decoder, which is far faster for
+ * a big JPEG and never holds it at full size. A decoder that cannot scale (older Safari ignores the
+ * sizes) leaves that step to the canvas.
+ */
+async function decode(blob: Blob, steps: readonly EditStep[]) {
+  const [first, ...rest] = steps;
+  if (!first || !('resize' in first)) return { bitmap: await createImageBitmap(blob), rest: steps };
+  const { width, height } = first.resize;
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: width && Math.round(width),
+    resizeHeight: height && Math.round(height),
+    resizeQuality: 'high',
+  });
+  const scaled =
+    (width === undefined || bitmap.width === Math.round(width)) &&
+    (height === undefined || bitmap.height === Math.round(height));
+  return { bitmap, rest: scaled ? rest : steps };
+}
+
 export const imageEditor: ImageEditor = {
   async edit(uri, steps, compress) {
     const reply = await fetch(uri);
     if (!reply.ok) throw new Error(`The picture could not be read (${reply.status})`);
-    const bitmap = await createImageBitmap(await reply.blob());
+    const { bitmap, rest } = await decode(await reply.blob(), steps);
     try {
-      const edited = steps.reduce<Drawable>(apply, bitmap);
-      const canvas = edited instanceof HTMLCanvasElement ? edited : apply(bitmap, { rotate: 0 });
+      // The JPEG is written from a canvas, so an edit of no steps still draws the picture once.
+      const canvas = rest.reduce(apply, apply(bitmap, { rotate: 0 }));
       const blob = await jpeg(canvas, compress);
       return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height };
     } finally {
