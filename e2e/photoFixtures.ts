@@ -23,14 +23,13 @@ export async function faceSquare(side: number): Promise<Buffer> {
 }
 
 /**
- * A camera-sized JPEG: the face square scaled up to the photo's height, in the middle of a grey
- * landscape frame, where the crop editor's first square lies.
+ * A camera-sized JPEG: the face square scaled up to the photo's height in a grey landscape frame,
+ * `left` pixels from its left edge (in the middle, where the crop editor's first square lies,
+ * unless given).
  */
-export async function bigPhoto(width: number, height: number): Promise<Buffer> {
+export async function bigPhoto(width: number, height: number, left = (width - height) / 2) {
   return sharp({ create: { width, height, channels: 3, background: '#8a8a8a' } })
-    .composite([
-      { input: await faceSquare(height), left: Math.round((width - height) / 2), top: 0 },
-    ])
+    .composite([{ input: await faceSquare(height), left: Math.round(left), top: 0 }])
     .jpeg({ quality: 90 })
     .toBuffer();
 }

@@ -69,6 +69,15 @@ for (const [width, height] of [
     await openPanelWithoutCamera(page);
     await pickFromLibrary(page, photo);
     await expect(page.getByTestId('crop-editor')).toBeVisible();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // A small drag: the framing the check and the upload get is the one the gesture left.
+    const view = await page.getByTestId('crop-view').boundingBox();
+    if (!view) throw new Error('no crop view');
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(view.x + view.width / 2 + 15, view.y + view.height / 2, { steps: 5 });
+    await page.mouse.up();
     await page.getByTestId('crop-save').click();
     await expect(page.getByTestId('photo-preview')).toBeVisible({ timeout: 60_000 });
     await savePhoto(page);
@@ -90,8 +99,38 @@ for (const [width, height] of [
     expect(square.width).toBe(square.height);
     expect(square.width).toBeLessThanOrEqual(1600);
     expect((await storedUser(page)).record.profile?.avatarId).toBe(avatarId);
+    expect(errors).toEqual([]);
   });
 }
+
+test('the square the user dragged into the frame is the one checked, also after the turns', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // The face at the left edge of a wide photo: the editor's first square holds half of it.
+  const photo = await bigPhoto(6000, 3000, 0);
+  await seedGuest(page);
+  await page.goto('/');
+  await openPanelWithoutCamera(page);
+  await pickFromLibrary(page, photo);
+  await page.getByTestId('crop-save').click();
+  await expect(page.getByTestId('alert-title')).toHaveText(
+    'There are some problems with your photo:',
+    { timeout: 60_000 },
+  );
+  await page.getByTestId('alert-button-0').click();
+  // The photo dragged right as far as it goes: the face fills the frame.
+  const view = await page.getByTestId('crop-view').boundingBox();
+  if (!view) throw new Error('no crop view');
+  const [x, y] = [view.x + view.width / 2, view.y + view.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + view.width, y, { steps: 10 });
+  await page.mouse.up();
+  await page.getByTestId('crop-save').click();
+  await expect(page.getByTestId('photo-preview')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+});
 
 /** A picture uploaded straight to the service and named in the stored record, as after an earlier visit. */
 async function withPicture(page: Page, guest: Guest): Promise<string> {
