@@ -16,7 +16,6 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
 import {
   ensureEmulator,
-  EMULATOR_URL,
   isAnswering,
   SERVICE_URL,
   startService,
@@ -25,6 +24,7 @@ import {
 } from '../../scripts/services.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { exportWeb, OUT, REPO } from '../lib/exports.mjs';
+import { guestStorage } from '../lib/guest.mjs';
 
 const GOAL_MS = 50;
 // The answer is shown for 500 ms; the fade-out takes nine steps of 50 ms; the next round starts
@@ -37,46 +37,9 @@ const FIXED_MS = Object.values(SCHEDULE).reduce((sum, ms) => sum + ms, 0);
 const ANSWERS_PER_LOAD = 9;
 // The last place of the fade-in's clockwise order.
 const LAST_PLACE = 3;
-const API_KEY = 'demo-api-key';
 
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: '30' } } });
 const ROUNDS = Math.max(1, Number(values.rounds));
-
-/** A guest with a user in the service, kept in storage the way the app and its identity SDK keep it. */
-async function guestStorage() {
-  const signUp = await fetch(
-    `${EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ returnSecureToken: true }),
-    },
-  );
-  const { idToken, refreshToken, localId, expiresIn } = await signUp.json();
-  const reply = await fetch(`${SERVICE_URL}/user`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${idToken}` },
-  });
-  if (!reply.ok) throw new Error(`GET /user: ${reply.status}`);
-  const now = Date.now();
-  return {
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`]: JSON.stringify({
-      uid: localId,
-      isAnonymous: true,
-      emailVerified: false,
-      providerData: [],
-      stsTokenManager: {
-        refreshToken,
-        accessToken: idToken,
-        expirationTime: now + expiresIn * 1000,
-      },
-      createdAt: String(now),
-      lastLoginAt: String(now),
-      apiKey: API_KEY,
-      appName: '[DEFAULT]',
-    }),
-    user: JSON.stringify({ termsAccepted: 1, blockedImages: [], profile: await reply.json() }),
-  };
-}
 
 /* global document, window, MutationObserver */
 // Runs in the page. Resolves, for the next tap on a proposal, with the ms from the tap to the moment

@@ -7,6 +7,7 @@ import { idText, newId, parseId } from '../ids';
 import { decodeBase64Image, encodeImage, imageUrl, thumbnailUrl } from '../images';
 import { removeImage } from '../removal';
 import type { Services } from '../services';
+import { removedImages } from './removedImages';
 
 const uploadBody = {
   type: 'object',
@@ -72,6 +73,7 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
     { schema: { params: imageParams } },
     async (request) => {
       const key = ownImage(services, request, request.params.imageId);
+      removedImages(services).add(key, pool.owner(key) as number);
       await removeImage(services, key);
       return { id: idText(key), deleted: true };
     },

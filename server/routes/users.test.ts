@@ -130,6 +130,39 @@ describe('PATCH /users/{userId}', () => {
     expect(await setProfile(harness.app, alice, {})).toEqual(before);
   });
 
+  it('takes a picture the user just removed as none, and keeps the other fields', async () => {
+    const removed = await upload(harness.app, alice);
+    await setProfile(harness.app, alice, { avatarId: removed.id });
+    const gone = await send(harness.app, {
+      method: 'DELETE',
+      url: `/images/${removed.id}`,
+      headers: alice.headers,
+    });
+    expect(gone.statusCode).toBe(200);
+    // A save sent before the removal arrived, with the old avatar and a new name.
+    expect(
+      await setProfile(harness.app, alice, { avatarId: removed.id, name: 'Alice Later' }),
+    ).toMatchObject({ avatarId: '', name: 'Alice Later' });
+    // Arriving after the next picture was set, it leaves that one.
+    const next = await upload(harness.app, alice);
+    await setProfile(harness.app, alice, { avatarId: next.id });
+    expect(await setProfile(harness.app, alice, { avatarId: removed.id })).toMatchObject({
+      avatarId: next.id,
+    });
+  });
+
+  it('refuses a picture another user removed, like an unknown one', async () => {
+    const bobs = await upload(harness.app, bob);
+    await send(harness.app, { method: 'DELETE', url: `/images/${bobs.id}`, headers: bob.headers });
+    const response = await send(harness.app, {
+      method: 'PATCH',
+      url: `/users/${alice.id}`,
+      headers: alice.headers,
+      payload: { avatarId: bobs.id, name: 'x' },
+    });
+    expect(response.statusCode).toBe(404);
+  });
+
   it("refuses another user's image as avatar", async () => {
     const image = await upload(harness.app, bob);
     const response = await send(harness.app, {

@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { identityOf, ownImage, ownUser } from '../access';
 import { bearerToken } from '../auth';
 import { badRequest } from '../errors';
+import { parseId } from '../ids';
 import { removeUser } from '../removal';
 import type { Services } from '../services';
 import type { ProfileChange } from '../users';
 import { isProfileDate, toProfile } from '../users';
+import { removedImages } from './removedImages';
 import { userParams } from './schemas';
 
 /** The change as sent: the avatar named by its id text, '' for none. */
@@ -31,6 +33,11 @@ const profileBody = {
 } as const;
 
 export function userRoutes(app: FastifyInstance, services: Services): void {
+  const removedLately = (imageId: string, owner: number) => {
+    const key = parseId(imageId);
+    return key !== null && removedImages(services).removedBy(key, owner);
+  };
+
   app.get('/user', async (request) => {
     const user = services.users.ensure(identityOf(request));
     return toProfile(user);
@@ -46,8 +53,11 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
         throw badRequest('dateOfBirth must be empty or an ISO 8601 date');
       }
       const change: ProfileChange = { ...fields };
-      if (avatarId !== undefined) {
-        change.avatarId = avatarId === '' ? null : ownImage(services, request, avatarId);
+      // A picture the user has just removed is left out: its removal emptied the avatar already,
+      // and a newer avatar set meanwhile stays.
+      if (avatarId === '') change.avatarId = null;
+      else if (avatarId !== undefined && !removedLately(avatarId, user.id)) {
+        change.avatarId = ownImage(services, request, avatarId);
       }
       services.users.update(user.id, change);
       if (change.country !== undefined) services.lists.markChanged();

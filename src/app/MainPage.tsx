@@ -34,18 +34,19 @@ export function MainPage({
         <Suspense fallback={<BlankPage testID="LoadingScreen" />}>
           <CurrentScreen root={root} theme={theme} />
         </Suspense>
-        <SlideView
-          testID="navigation-holder"
-          offset={root.navigationOffset}
-          style={styles.navigation}
-        >
-          <NavigationBar
-            currentScreen={root.currentScreen}
-            showScreen={root.showScreen}
-            scoreBadge={user.newMatches || user.topListPlacement || user.hotListPlacement}
-            theme={theme}
-          />
-        </SlideView>
+        {/* Clips the bar slid out of sight: below the page it would make the page scrollable,
+            and a browser scrolling a button into view would then leave the page moved up with
+            the hidden bar showing. */}
+        <View pointerEvents="box-none" style={styles.navigation}>
+          <SlideView testID="navigation-holder" offset={root.navigationOffset} style={styles.bar}>
+            <NavigationBar
+              currentScreen={root.currentScreen}
+              showScreen={root.showScreen}
+              scoreBadge={user.newMatches || user.topListPlacement || user.hotListPlacement}
+              theme={theme}
+            />
+          </SlideView>
+        </View>
       </View>
       <View style={{ height: insets.bottom, backgroundColor: colors.bar }} />
     </View>
@@ -61,5 +62,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: Config.navigationHeight,
+    overflow: 'hidden',
   },
+  bar: { flex: 1 },
 });

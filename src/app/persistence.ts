@@ -41,10 +41,27 @@ export function parseSettings(text: string | null): Settings | null {
   };
 }
 
+/** Longer than any thumbnail's address. */
+const MAX_PICTURE_ADDRESS = 2048;
+
+/**
+ * The picture address as it may be stored: a thumbnail's address, never a picture itself. A new
+ * square is shown from a data address of several hundred kilobytes until its upload is done;
+ * stored, it would fill device storage (Android's rows, the browser's quota) and make every write
+ * of the record slow or fail.
+ */
+export function storedProfilePic(address: unknown): string {
+  return typeof address === 'string' &&
+    !address.startsWith('data:') &&
+    address.length <= MAX_PICTURE_ADDRESS
+    ? address
+    : '';
+}
+
 /** The stored user text: every field but the token, which never leaves memory. */
 export function serializeUser(user: UserRecord): string {
   const { access_token: _token, ...stored } = user;
-  return JSON.stringify(stored);
+  return JSON.stringify({ ...stored, profilePic: storedProfilePic(user.profilePic) });
 }
 
 /** The stored user fields without any token, or null when absent or not a JSON object. */
@@ -52,6 +69,8 @@ export function parseStoredUser(text: string | null): Partial<UserRecord> | null
   const value = parseObject(text);
   if (!value) return null;
   const { access_token: _token, ...stored } = value;
+  // A record written before pictures were kept out of it.
+  if ('profilePic' in stored) stored.profilePic = storedProfilePic(stored.profilePic);
   return stored as Partial<UserRecord>;
 }
 

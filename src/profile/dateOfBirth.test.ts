@@ -75,5 +75,7 @@ describe.each(ZONES)('in %s', (zone) => {
     expect([latest.getFullYear(), latest.getMonth(), latest.getDate()]).toEqual([2018, 2, 15]);
     expect(latest.getTime()).toBeGreaterThan(new Date(2018, 2, 15, 23, 59).getTime());
     expect(formatDateOfBirth(toStoredDate(start))).toBe('15.3.2006');
+    // The stored text names the picked day in UTC too, which is what the service and others read.
+    expect(toStoredDate(start).slice(0, 10)).toBe('2006-03-15');
   });
 });

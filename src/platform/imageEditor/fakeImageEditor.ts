@@ -17,8 +17,13 @@ export function createFakeImageEditor(
       let size = known.get(uri) ?? { width: 1000, height: 1000 };
       for (const step of steps) {
         if ('resize' in step) {
-          const { width = size.width, height = (size.height * width) / size.width } = step.resize;
-          size = { width, height };
+          // A side left out follows the image's proportions, as the manipulator's does.
+          const { width, height } = step.resize;
+          const ratio = size.width / size.height;
+          size = {
+            width: width ?? Math.round((height ?? size.height) * ratio),
+            height: height ?? Math.round((width ?? size.width) / ratio),
+          };
         } else if ('crop' in step) size = { width: step.crop.width, height: step.crop.height };
         else if (step.rotate % 180 !== 0) size = { width: size.height, height: size.width };
       }
@@ -26,10 +31,6 @@ export function createFakeImageEditor(
       known.set(result, size);
       edits.push({ uri, steps: [...steps], compress, result });
       return { uri: result, ...size };
-    },
-    async size(uri) {
-      if (failure) throw failure;
-      return known.get(uri) ?? { width: 1000, height: 1000 };
     },
   };
   return {

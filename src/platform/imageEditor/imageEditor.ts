@@ -16,9 +16,4 @@ export const imageEditor: ImageEditor = {
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress });
     return { uri: saved.uri, width: saved.width, height: saved.height };
   },
-  async size(uri) {
-    const { ImageManipulator } = await manipulator();
-    const image = await ImageManipulator.manipulate(uri).renderAsync();
-    return { width: image.width, height: image.height };
-  },
 };

@@ -15,6 +15,4 @@ export interface EditedImage {
 export interface ImageEditor {
   /** `compress` is the JPEG quality from 0 to 1. Rejects when the image cannot be edited. */
   edit(uri: string, steps: readonly EditStep[], compress: number): Promise<EditedImage>;
-  /** The pixel size of an image file. */
-  size(uri: string): Promise<{ width: number; height: number }>;
 }

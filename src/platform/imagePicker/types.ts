@@ -1,7 +1,8 @@
 export interface PickedPhoto {
   uri: string;
-  /** The image type as the picker reports it ("jpeg", "png" …), for the preview's data URI. */
-  type: string;
+  /** The picker's own pixel size of the photo, so that nothing decodes it just to measure it. */
+  width: number;
+  height: number;
 }
 
 /** The photo library picker. */

@@ -64,6 +64,10 @@ describe('FaceDetector.validateFace on a 1000-pixel square', () => {
     ['box 0.95 wide', boxFace([25, 25, 950, 950]), []],
     ['box 0.96 wide', boxFace([20, 20, 960, 960]), [BIG]],
     ['box centre at 801', boxFace([401, 100, 800, 800]), [OFF_CENTRE]],
+    // The vertical centre on its own, with the horizontal one in the middle.
+    ['box centre 801 down', boxFace([100, 401, 800, 800]), [OFF_CENTRE]],
+    ['box centre 199 down', boxFace([100, 0, 800, 398]), [OFF_CENTRE]],
+    ['box centre 800 down', boxFace([100, 400, 800, 800]), []],
     [
       'too small, off centre and turned away, in that order',
       boxFace([650, 650, 400, 400], { yaw: 30 }),

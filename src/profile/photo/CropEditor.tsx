@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { SharedValue } from 'react-native-reanimated';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useWindowSize } from '../../platform/device/useWindowSize';
 import { pressableAccessibility } from '../../shared/accessibility';
@@ -11,13 +13,12 @@ import { SvgIcon } from '../../shared/SvgIcon';
 import { TextButton } from '../../shared/TextButton';
 import { useTheme } from '../../shared/useTheme';
 import { cropRect, frameSide, limitOffset } from './cropGeometry';
-import type { CropViewHandle, PhotoFlow, PhotoFlowState } from './PhotoFlow';
+import type { PhotoFlow, PhotoFlowState } from './PhotoFlow';
+import type { PixelSize } from './photoSteps';
 import { ProcessingOverlay } from './ProcessingOverlay';
 
 const HEADER = 100;
 const MAX_ZOOM = 5;
-/** The crop is written at quality 100. */
-const CROP_QUALITY = 1;
 
 export interface CropEditorProps {
   flow: PhotoFlow;
@@ -27,6 +28,39 @@ export interface CropEditorProps {
 /** The crop editor: replaces the screen while a library photo is cropped to a square. */
 export function CropEditor({ flow, state }: CropEditorProps) {
   const { colors } = useTheme();
+  const window = useWindowSize();
+  const viewHeight = window.height - HEADER;
+  const side = frameSide(window.width, viewHeight);
+  const { imageSize: size, imageUri: uri, isImageAnalyzing } = state;
+  const [turns, setTurns] = useState(0);
+  // The gestures' values once each came to rest: what Save frames.
+  const settled = useRef({ scale: 1, offsetX: 0, offsetY: 0 });
+  const scale = useSharedValue(1);
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+
+  const rotate = () => {
+    setTurns((turns + 1) % 4);
+    settled.current = { scale: 1, offsetX: 0, offsetY: 0 };
+    scale.set(1);
+    offsetX.set(0);
+    offsetY.set(0);
+  };
+
+  const save = () => {
+    if (!size) return;
+    const shown = turns % 2 === 1 ? { width: size.height, height: size.width } : size;
+    const rect = cropRect({
+      imageWidth: shown.width,
+      imageHeight: shown.height,
+      cover: side / Math.min(shown.width, shown.height),
+      side,
+      ...settled.current,
+    });
+    flow.saveCrop({ turns, rect });
+  };
+
+  const canSave = !!size && !isImageAnalyzing;
   return (
     <GestureHandlerRootView style={[StyleSheet.absoluteFill, { backgroundColor: colors.black }]}>
       <View testID="crop-editor" style={StyleSheet.absoluteFill}>
@@ -40,122 +74,79 @@ export function CropEditor({ flow, state }: CropEditorProps) {
           <TextButton
             label={Strings.text('save')}
             color={colors.white}
-            onPress={flow.saveCrop}
+            onPress={save}
+            disabled={!canSave}
             testID="crop-save"
           />
         </View>
-        <CropView uri={state.imageUri} flow={flow} onHandle={flow.attachCropView} />
+        {size ? (
+          <CropView
+            uri={uri}
+            size={size}
+            turns={turns}
+            side={side}
+            viewHeight={viewHeight}
+            values={{ scale, offsetX, offsetY }}
+            onSettle={(values) => {
+              settled.current = values;
+            }}
+          />
+        ) : null}
         <Pressable
           {...pressableAccessibility('button', Strings.text('a11y.rotate'), {
-            disabled: state.isImageAnalyzing,
+            disabled: isImageAnalyzing,
           })}
           testID="crop-rotate"
-          onPress={() => flow.cropView?.rotate()}
+          onPress={rotate}
           hitSlop={10}
           style={styles.rotate}
         >
           <SvgIcon image={() => rotateIcon} color={colors.white} />
         </Pressable>
-        {state.isImageAnalyzing ? <ProcessingOverlay /> : null}
+        {isImageAnalyzing ? <ProcessingOverlay /> : null}
       </View>
     </GestureHandlerRootView>
   );
 }
 
-interface CropViewProps {
-  uri: string;
-  flow: PhotoFlow;
-  /** Receives the view's rotate and save, and null when the view goes. */
-  onHandle: (handle: CropViewHandle | null) => void;
+interface GestureValues {
+  scale: SharedValue<number>;
+  offsetX: SharedValue<number>;
+  offsetY: SharedValue<number>;
 }
 
-/**
- * The photo under a square frame: pan and pinch move it inside the frame, rotate turns it a
- * quarter turn, save writes the framed square.
- */
-function CropView({ uri, flow, onHandle }: CropViewProps) {
+interface CropViewProps {
+  uri: string;
+  /** The photo's pixel size before the turns. */
+  size: PixelSize;
+  turns: number;
+  /** The frame's side in screen units. */
+  side: number;
+  viewHeight: number;
+  values: GestureValues;
+  /** The zoom and offsets once a gesture has ended. */
+  onSettle: (values: { scale: number; offsetX: number; offsetY: number }) => void;
+}
+
+/** The photo under a square frame: pan and pinch move it inside the frame. */
+function CropView({ uri, size, turns, side, viewHeight, values, onSettle }: CropViewProps) {
   const { colors } = useTheme();
   const window = useWindowSize();
-  const viewHeight = window.height - HEADER;
-  const side = frameSide(window.width, viewHeight);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [turns, setTurns] = useState(0);
-  // Read by save right after a rotate, before React has drawn the turn.
-  const turnsNow = useRef(0);
-  const scale = useSharedValue(1);
+  const { scale, offsetX, offsetY } = values;
   const savedScale = useSharedValue(1);
-  const offsetX = useSharedValue(0);
-  const offsetY = useSharedValue(0);
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
 
-  useEffect(() => {
-    let live = true;
-    flow.deps.services.imageEditor
-      .size(uri)
-      .then((found) => {
-        if (live) setSize(found);
-      })
-      .catch(() => {
-        if (live) flow.closeEditor();
-      });
-    return () => {
-      live = false;
-    };
-  }, [flow, uri]);
-
   const turned = turns % 2 === 1;
-  const shown = size ? (turned ? { width: size.height, height: size.width } : size) : null;
+  const shown = turned ? { width: size.height, height: size.width } : size;
   // The photo covers the frame at zoom 1.
-  const cover = shown ? side / Math.min(shown.width, shown.height) : 1;
-  const bounds = {
-    imageWidth: shown?.width ?? side,
-    imageHeight: shown?.height ?? side,
-    cover,
-    side,
+  const cover = side / Math.min(shown.width, shown.height);
+  const bounds = { imageWidth: shown.width, imageHeight: shown.height, cover, side };
+
+  const settle = () => {
+    'worklet';
+    scheduleOnRN(onSettle, { scale: scale.get(), offsetX: offsetX.get(), offsetY: offsetY.get() });
   };
-
-  const resetPosition = useCallback(() => {
-    scale.set(1);
-    savedScale.set(1);
-    offsetX.set(0);
-    offsetY.set(0);
-  }, [scale, savedScale, offsetX, offsetY]);
-
-  useEffect(() => {
-    const handle: CropViewHandle = {
-      rotate() {
-        turnsNow.current = (turnsNow.current + 1) % 4;
-        setTurns(turnsNow.current);
-        resetPosition();
-      },
-      save() {
-        if (!size) {
-          flow.cropFailed();
-          return;
-        }
-        const quarter = turnsNow.current;
-        const rotated = quarter % 2 === 1 ? { width: size.height, height: size.width } : size;
-        const rect = cropRect({
-          imageWidth: rotated.width,
-          imageHeight: rotated.height,
-          cover: side / Math.min(rotated.width, rotated.height),
-          side,
-          scale: scale.get(),
-          offsetX: offsetX.get(),
-          offsetY: offsetY.get(),
-        });
-        const steps = quarter ? [{ rotate: 90 * quarter }, { crop: rect }] : [{ crop: rect }];
-        flow.deps.services.imageEditor
-          .edit(uri, steps, CROP_QUALITY)
-          .then((saved) => flow.analyzeImage({ uri: saved.uri, width: saved.width }))
-          .catch(() => flow.cropFailed());
-      },
-    };
-    onHandle(handle);
-    return () => onHandle(null);
-  }, [flow, onHandle, uri, size, side, scale, offsetX, offsetY, resetPosition]);
-
   const pan = Gesture.Pan()
     .minDistance(0)
     .onStart(() => {
@@ -166,7 +157,8 @@ function CropView({ uri, flow, onHandle }: CropViewProps) {
       const limit = limitOffset(bounds, scale.get());
       offsetX.set(Math.max(-limit.x, Math.min(limit.x, startX.get() + event.translationX)));
       offsetY.set(Math.max(-limit.y, Math.min(limit.y, startY.get() + event.translationY)));
-    });
+    })
+    .onFinalize(settle);
   const pinch = Gesture.Pinch()
     .onStart(() => {
       savedScale.set(scale.get());
@@ -176,11 +168,12 @@ function CropView({ uri, flow, onHandle }: CropViewProps) {
       const limit = limitOffset(bounds, scale.get());
       offsetX.set(Math.max(-limit.x, Math.min(limit.x, offsetX.get())));
       offsetY.set(Math.max(-limit.y, Math.min(limit.y, offsetY.get())));
-    });
+    })
+    .onFinalize(settle);
   const gesture = Gesture.Simultaneous(pan, pinch);
 
-  const width = size ? size.width * cover : 0;
-  const height = size ? size.height * cover : 0;
+  const width = size.width * cover;
+  const height = size.height * cover;
   const imageStyle = useAnimatedStyle(() => ({
     transform: [
       { translateX: offsetX.get() },
@@ -197,16 +190,14 @@ function CropView({ uri, flow, onHandle }: CropViewProps) {
         style={[styles.cropView, { width: window.width, height: viewHeight }]}
         collapsable={false}
       >
-        {size ? (
-          <Animated.View style={[{ width, height }, imageStyle]}>
-            <Image
-              source={{ uri }}
-              style={{ width, height }}
-              accessibilityLabel={Strings.text('a11y.photoToCrop')}
-              testID="crop-image"
-            />
-          </Animated.View>
-        ) : null}
+        <Animated.View style={[{ width, height }, imageStyle]}>
+          <Image
+            source={{ uri }}
+            style={{ width, height }}
+            accessibilityLabel={Strings.text('a11y.photoToCrop')}
+            testID="crop-image"
+          />
+        </Animated.View>
         <View
           pointerEvents="none"
           style={[styles.frame, { width: side, height: side, borderColor: colors.white }]}

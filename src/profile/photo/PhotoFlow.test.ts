@@ -3,8 +3,8 @@ import { createFakeServices } from '../../platform/fakeServices';
 import type { ReportedFace } from '../../platform/faceDetector/types';
 import { Config } from '../../shared/Config';
 import { Strings } from '../../shared/Strings';
-import type { CropViewHandle } from './PhotoFlow';
 import { cameraSquare, PhotoFlow } from './PhotoFlow';
+import type { CropFraming } from './photoSteps';
 
 const API = Config.api;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,21 +49,11 @@ function setUp(options: { profilePic?: string; avatarId?: string; os?: string } 
   return { ...fakes, root, flow, navigation, saveProfile };
 }
 
-/** A crop view that writes each save as a new file, the turns it has made in its name. */
-function fakeCropView(flow: PhotoFlow) {
-  const view = { turns: 0, saves: 0 };
-  const handle: CropViewHandle = {
-    rotate: () => {
-      view.turns += 1;
-    },
-    save: () => {
-      view.saves += 1;
-      void flow.analyzeImage({ uri: `crop-${view.turns}.jpg`, width: 1000 });
-    },
-  };
-  flow.cropView = handle;
-  return view;
-}
+/** A square framed a little off the middle of a 2048 × 1536 working copy, after one turn by the user. */
+const FRAMING: CropFraming = {
+  turns: 1,
+  rect: { originX: 100, originY: 700, width: 1000, height: 1000 },
+};
 
 beforeEach(() => Strings.setLanguage('en'));
 
@@ -144,6 +134,7 @@ describe('a camera photo', () => {
 
   it('is cropped to the square below the top and shown as a data URI when it passes', async () => {
     const { flow, edit, alerts } = await shoot(GOOD_FACE);
+    expect(edit.compress).toBe(0.85);
     expect(edit.steps).toEqual([
       { resize: { width: 1000 } },
       { crop: { originX: 0, originY: Math.round((70 * 1000) / 400), width: 1000, height: 1000 } },
@@ -207,13 +198,18 @@ describe('cameraSquare', () => {
 });
 
 describe('a library photo', () => {
-  async function pick(fakes: ReturnType<typeof setUp>) {
+  async function pick(fakes: ReturnType<typeof setUp>, size = { width: 1200, height: 900 }) {
     fakes.flow.showCamera();
-    fakes.imagePicker.willPick({ uri: 'library.heic', type: 'png' });
+    fakes.imagePicker.willPick({ uri: 'library.heic', ...size });
+    fakes.imageEditor.sizes.set('library.heic', size);
     await fakes.flow.showImagePickCropper();
   }
 
-  it('opens the crop editor; a cancelled pick does nothing', async () => {
+  /** The square the editor writes for each check: the framed one, turned once more each time. */
+  const squares = (fakes: ReturnType<typeof setUp>) =>
+    fakes.imageEditor.edits.filter((edit) => edit.steps.some((step) => 'crop' in step));
+
+  it('opens the crop editor with the picker’s size, no copy; a cancelled pick does nothing', async () => {
     const fakes = setUp();
     fakes.flow.showCamera();
     await fakes.flow.showImagePickCropper();
@@ -222,30 +218,81 @@ describe('a library photo', () => {
     expect(fakes.flow.state).toMatchObject({
       isEditorOpen: true,
       imageUri: 'library.heic',
-      imageType: 'png',
+      imageSize: { width: 1200, height: 900 },
+      imageType: 'jpeg',
     });
+    expect(fakes.imageEditor.edits).toEqual([]);
     fakes.flow.closeEditor();
     expect(fakes.flow.state).toMatchObject({
       isEditorOpen: false,
       imageUri: '',
+      imageSize: null,
       imageType: '',
       panelUp: true,
     });
   });
 
-  it('lying on its side is turned until the face is found, and then passes', async () => {
+  it('of 8000 × 6000 is framed on a 2048-pixel copy, never decoded whole again', async () => {
+    const fakes = setUp();
+    await pick(fakes, { width: 8000, height: 6000 });
+    const [copy] = fakes.imageEditor.edits;
+    expect(copy).toMatchObject({ uri: 'library.heic', steps: [{ resize: { width: 2048 } }] });
+    expect(fakes.flow.state).toMatchObject({
+      isEditorOpen: true,
+      imageUri: copy.result,
+      imageSize: { width: 2048, height: 1536 },
+      isImageAnalyzing: false,
+    });
+    fakes.faceDetector.answer(`${copy.result}#edit2`, [GOOD_FACE]);
+    fakes.files.stored.set(`${copy.result}#edit2`, 'QklH');
+    fakes.flow.saveCrop(FRAMING);
+    await flush();
+    expect(squares(fakes)).toEqual([
+      {
+        uri: copy.result,
+        steps: [{ rotate: 90 }, { crop: FRAMING.rect }],
+        compress: 0.85,
+        result: `${copy.result}#edit2`,
+      },
+    ]);
+    // The check measures the square that is uploaded.
+    expect(fakes.faceDetector.calls.map(({ uri }) => uri)).toEqual([`${copy.result}#edit2`]);
+    expect(fakes.flow.state).toMatchObject({
+      isEditorOpen: false,
+      imageUri: 'data:image/jpeg;base64,QklH',
+    });
+  });
+
+  it('taller than wide is scaled by its height', async () => {
+    const fakes = setUp();
+    await pick(fakes, { width: 6000, height: 8000 });
+    expect(fakes.imageEditor.edits[0].steps).toEqual([{ resize: { height: 2048 } }]);
+    expect(fakes.flow.state.imageSize).toEqual({ width: 1536, height: 2048 });
+  });
+
+  it('that cannot be scaled leaves the camera panel as it was, without the overlay', async () => {
+    const fakes = setUp();
+    fakes.imageEditor.fail(new Error('out of memory'));
+    await pick(fakes, { width: 8000, height: 6000 });
+    expect(fakes.flow.state).toMatchObject({ isEditorOpen: false, isImageAnalyzing: false });
+  });
+
+  it('lying on its side is turned until the face is found; each turn keeps the framing', async () => {
     const fakes = setUp();
     await pick(fakes);
-    const view = fakeCropView(fakes.flow);
-    fakes.faceDetector.answer('crop-3.jpg', [GOOD_FACE]);
-    fakes.files.stored.set('crop-3.jpg', 'WFla');
-    fakes.flow.saveCrop();
+    fakes.faceDetector.answer('library.heic#edit3', [GOOD_FACE]);
+    fakes.files.stored.set('library.heic#edit3', 'WFla');
+    fakes.flow.saveCrop(FRAMING);
     await flush();
-    expect(view).toEqual({ turns: 3, saves: 4 });
+    expect(squares(fakes).map(({ steps }) => steps)).toEqual([
+      [{ rotate: 90 }, { crop: FRAMING.rect }],
+      [{ rotate: 90 }, { crop: FRAMING.rect }, { rotate: 90 }],
+      [{ rotate: 90 }, { crop: FRAMING.rect }, { rotate: 180 }],
+    ]);
     expect(fakes.alerts.shown).toEqual([]);
     expect(fakes.flow.state).toMatchObject({
       isEditorOpen: false,
-      imageUri: 'data:image/png;base64,WFla',
+      imageUri: 'data:image/jpeg;base64,WFla',
       rotateRound: 0,
       isImageAnalyzing: false,
     });
@@ -254,16 +301,26 @@ describe('a library photo', () => {
   it('without any face is turned four times, back to the start, and then rejected', async () => {
     const fakes = setUp();
     await pick(fakes);
-    const view = fakeCropView(fakes.flow);
-    fakes.flow.saveCrop();
+    fakes.flow.saveCrop(FRAMING);
     await flush();
-    expect(view).toEqual({ turns: 4, saves: 5 });
+    expect(squares(fakes)).toHaveLength(5);
+    expect(squares(fakes)[4].steps).toEqual([{ rotate: 90 }, { crop: FRAMING.rect }]);
     expect(fakes.alerts.open[0].message).toBe('Face cannot be recognized!');
     expect(fakes.flow.state).toMatchObject({
       isEditorOpen: true,
       rotateRound: 0,
       isImageAnalyzing: false,
     });
+  });
+
+  it('whose square cannot be written takes the overlay down and stays in the editor', async () => {
+    const fakes = setUp();
+    await pick(fakes);
+    fakes.imageEditor.fail(new Error('cannot decode'));
+    fakes.flow.saveCrop(FRAMING);
+    await flush();
+    expect(fakes.flow.state).toMatchObject({ isEditorOpen: true, isImageAnalyzing: false });
+    expect(fakes.alerts.shown).toEqual([]);
   });
 });
 
@@ -346,24 +403,63 @@ describe('the preview and the upload', () => {
     expect(flow.state.isSavingProfilePic).toBe(false);
   });
 
-  it('removes the previous image without waiting for it; a failed upload only stops the spinner', async () => {
-    const { flow, alerts, http, root, saveProfile } = await preview({
-      avatarId: 'img1',
-      profilePic: 'https://img/img1_small.jpg',
-    });
-    http.hold('DELETE', `${API}/images/img1`, { status: 200 });
-    http.on('POST', `${API}/images`, json({ error: 'too large' }, 500));
+  /** An upload over a previous picture whose removal answers `removal` only after the upload failed. */
+  async function failedUpload(removal: number) {
+    const fakes = await preview({ avatarId: 'img1', profilePic: 'https://img/img1_small.jpg' });
+    const release = fakes.http.hold('DELETE', `${API}/images/img1`, { status: removal });
+    fakes.http.on('POST', `${API}/images`, json({ error: 'too large' }, 413));
+    fakes.flow.uploadProfilePic();
+    fakes.alerts.press('Yes');
+    await flush();
+    await flush();
+    // The upload went out without waiting for the removal.
+    expect(fakes.http.sentTo('POST', `${API}/images`)).toHaveLength(1);
+    expect(fakes.flow.state.isSavingProfilePic).toBe(true);
+    release();
+    await flush();
+    await flush();
+    return fakes;
+  }
+
+  it.each([200, 404])(
+    'after a failed upload over a removed picture (%i) the profile names none, here and on the service',
+    async (removal) => {
+      const { flow, root, saveProfile, navigation, store, alerts } = await failedUpload(removal);
+      expect(root.user.profile.avatarId).toBe('');
+      expect(root.user.profilePic).toBe('');
+      expect(JSON.parse(store.entries.get('user')!)).toMatchObject({
+        profilePic: '',
+        profile: { avatarId: '' },
+      });
+      expect(saveProfile).toHaveBeenCalledTimes(1);
+      expect(navigation.at(-1)).toBe('saveProfile avatarId=');
+      expect(flow.state.isSavingProfilePic).toBe(false);
+      // No alert besides the confirmation.
+      expect(alerts.shown).toHaveLength(1);
+    },
+  );
+
+  it('after a failed upload whose removal failed too, the previous picture stays', async () => {
+    const { flow, root, saveProfile } = await failedUpload(500);
+    expect(root.user.profile.avatarId).toBe('img1');
+    expect(root.user.profilePic).toBe('https://img/img1_small.jpg');
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(flow.state.isSavingProfilePic).toBe(false);
+  });
+
+  it('a failed first upload sends no removal and no profile save, and shows the placeholder', async () => {
+    const { flow, alerts, http, root, saveProfile, store } = await preview();
+    http.on('POST', `${API}/images`, json({ error: 'server' }, 500));
     flow.uploadProfilePic();
     alerts.press('Yes');
-    await flush();
-    await flush();
-    expect(http.sentTo('DELETE', `${API}/images/img1`)).toHaveLength(1);
-    expect(http.sentTo('POST', `${API}/images`)).toHaveLength(1);
-    expect(flow.state.isSavingProfilePic).toBe(false);
-    expect(root.user.profile.avatarId).toBe('img1');
+    // The new square shows while it goes up, but is never stored.
     expect(root.user.profilePic).toBe('data:image/jpg;base64,SU1H');
+    await flush();
+    await flush();
+    expect(http.sent.filter(({ method }) => method === 'DELETE')).toEqual([]);
+    expect(root.user.profilePic).toBe('');
+    expect(JSON.parse(store.entries.get('user')!).profilePic).toBe('');
     expect(saveProfile).not.toHaveBeenCalled();
-    // No alert besides the confirmation.
-    expect(alerts.shown).toHaveLength(1);
+    expect(flow.state.isSavingProfilePic).toBe(false);
   });
 });

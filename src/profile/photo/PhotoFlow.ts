@@ -10,6 +10,8 @@ import type { EditStep } from '../../platform/imageEditor/types';
 import type { PlatformServices } from '../../platform/services.types';
 import { Strings } from '../../shared/Strings';
 import { FaceDetector, sharedFaceDetector } from '../faceCheck/FaceDetector';
+import type { CropFraming, PixelSize } from './photoSteps';
+import { squareSteps, UPLOAD_QUALITY, WORKING_QUALITY, workingCopySteps } from './photoSteps';
 
 /** Capture and crop numbers of a camera photo. */
 export const CAPTURE_QUALITY = 0.5;
@@ -18,14 +20,6 @@ export const SQUARE = 1000;
 const SQUARE_OFFSET = 70;
 /** Quarter turns the check tries on a library crop before it gives up. */
 const MAX_ROTATE_ROUND = 3;
-
-/** What the crop editor's view offers the check. */
-export interface CropViewHandle {
-  /** Turns the image a quarter turn. */
-  rotate(): void;
-  /** Writes the current crop at quality 100 and hands it to `analyzeImage`. */
-  save(): void;
-}
 
 export interface PhotoFlowState {
   /** The panels' code has been asked for (the first tap). */
@@ -38,6 +32,8 @@ export interface PhotoFlowState {
   ratio: string;
   isEditorOpen: boolean;
   imageUri: string;
+  /** While the crop editor is open: the pixel size of the photo at `imageUri`. */
+  imageSize: PixelSize | null;
   imageType: string;
   rotateRound: number;
   isImageAnalyzing: boolean;
@@ -108,6 +104,7 @@ export class PhotoFlow {
     ratio: '16:9',
     isEditorOpen: false,
     imageUri: '',
+    imageSize: null,
     imageType: '',
     rotateRound: 0,
     isImageAnalyzing: false,
@@ -115,7 +112,8 @@ export class PhotoFlow {
   };
   readonly panelTop: Animated.Value;
   camera: CameraHandle | null = null;
-  cropView: CropViewHandle | null = null;
+  /** The square the user framed in the crop editor, kept for the check's automatic turns. */
+  private framing: CropFraming | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(public deps: PhotoFlowDeps) {
@@ -130,11 +128,6 @@ export class PhotoFlow {
   /** The camera view shown in the panel, or null once it has gone. */
   attachCamera = (handle: CameraHandle | null) => {
     this.camera = handle;
-  };
-
-  /** The crop editor's view, or null once it has gone. */
-  attachCropView = (handle: CropViewHandle | null) => {
-    this.cropView = handle;
   };
 
   subscribe = (listener: () => void) => {
@@ -242,7 +235,7 @@ export class PhotoFlow {
     const screenWidth = device.os === 'android' ? width * this.deps.pixelRatio : width;
     let square;
     try {
-      square = await imageEditor.edit(photo.uri, cameraSquare(photo, screenWidth), 1);
+      square = await imageEditor.edit(photo.uri, cameraSquare(photo, screenWidth), UPLOAD_QUALITY);
     } catch {
       this.set({ isImageAnalyzing: false });
       return;
@@ -252,27 +245,63 @@ export class PhotoFlow {
   };
 
   showImagePickCropper = async () => {
+    if (this.state.isImageAnalyzing) return;
     const picked = await this.deps.services.imagePicker.pickPhoto();
     if (!picked) return;
-    this.set({ imageUri: picked.uri, imageType: picked.type, isEditorOpen: true, rotateRound: 0 });
+    const scaling = workingCopySteps(picked);
+    let photo = { uri: picked.uri, width: picked.width, height: picked.height };
+    if (scaling) {
+      // The processing overlay tells of the wait while the working copy is made.
+      this.set({ isImageAnalyzing: true });
+      try {
+        photo = await this.deps.services.imageEditor.edit(picked.uri, scaling, WORKING_QUALITY);
+      } catch {
+        this.set({ isImageAnalyzing: false });
+        return;
+      }
+    }
+    this.framing = null;
+    this.set({
+      imageUri: photo.uri,
+      imageSize: { width: photo.width, height: photo.height },
+      // Every square is written as JPEG, whatever the picked file was.
+      imageType: 'jpeg',
+      isEditorOpen: true,
+      isImageAnalyzing: false,
+      rotateRound: 0,
+    });
   };
 
   /** The editor's Cancel: back to the camera panel. */
   closeEditor = () => {
-    this.set({ isEditorOpen: false, imageUri: '', imageType: '', rotateRound: 0 });
+    this.framing = null;
+    this.set({ isEditorOpen: false, imageUri: '', imageSize: null, imageType: '', rotateRound: 0 });
   };
 
-  /** The editor's Save. */
-  saveCrop = () => {
-    if (this.state.isImageAnalyzing || !this.cropView) return;
-    this.set({ isImageAnalyzing: true });
-    this.cropView.save();
+  /** The editor's Save, with the square as the user left it. */
+  saveCrop = (framing: CropFraming) => {
+    if (this.state.isImageAnalyzing || !this.state.isEditorOpen) return;
+    this.framing = framing;
+    this.set({ isImageAnalyzing: true, rotateRound: 0 });
+    void this.cropAndCheck(framing);
   };
 
-  /** The crop view could not write the crop. */
-  cropFailed = () => {
-    this.set({ isImageAnalyzing: false, rotateRound: 0 });
-  };
+  /** Writes the framed square, turned by the automatic turns so far, and checks it. */
+  private async cropAndCheck(framing: CropFraming) {
+    let square;
+    try {
+      const steps = squareSteps(framing, this.state.rotateRound);
+      square = await this.deps.services.imageEditor.edit(
+        this.state.imageUri,
+        steps,
+        UPLOAD_QUALITY,
+      );
+    } catch {
+      this.set({ isImageAnalyzing: false, rotateRound: 0 });
+      return;
+    }
+    await this.analyzeImage({ uri: square.uri, width: square.width });
+  }
 
   analyzeImage = async (image: { uri: string; width: number }) => {
     this.set({ isImageAnalyzing: true });
@@ -284,13 +313,12 @@ export class PhotoFlow {
         this.set({ rotateRound: 0, isImageAnalyzing: false });
       } else if (
         this.state.isEditorOpen &&
-        this.cropView &&
+        this.framing &&
         this.state.rotateRound <= MAX_ROTATE_ROUND
       ) {
-        // The crop view's next save comes back here with the turned crop; the overlay stays.
+        // The same framed square a quarter turn further comes back here; the overlay stays.
         this.set({ rotateRound: this.state.rotateRound + 1 });
-        this.cropView.rotate();
-        this.cropView.save();
+        await this.cropAndCheck(this.framing);
         return;
       } else {
         this.set({ rotateRound: 0, isImageAnalyzing: false });
@@ -312,8 +340,10 @@ export class PhotoFlow {
     }
     try {
       const base64 = await this.deps.services.files.readBase64(image.uri);
+      this.framing = null;
       this.set({
         imageUri: `data:image/${this.state.imageType};base64,${base64}`,
+        imageSize: null,
         isEditorOpen: false,
       });
     } catch {
@@ -345,15 +375,19 @@ export class PhotoFlow {
 
   private async upload(imageUri: string, base64Image: string) {
     const { user, delegate } = this.deps;
+    const previous = { avatarId: user.profile.avatarId ?? '', profilePic: user.profilePic };
     user.profilePic = imageUri;
     this.set({ isSavingProfilePic: true });
     this.hideCamera();
-    const previous = user.profile.avatarId;
-    // Not waited for: the upload does not depend on it, and its failure is the client's to log.
-    if (previous) void deleteImage(delegate.backend, previous);
+    // The upload does not wait for the removal, nor depend on it.
+    const removal = previous.avatarId ? deleteImage(delegate.backend, previous.avatarId) : null;
     const reply = await postImage(delegate.backend, { userId: user.profile.id, base64Image });
     if (!reply.ok) {
-      this.set({ isSavingProfilePic: false });
+      try {
+        await this.afterFailedUpload(previous, removal);
+      } finally {
+        this.set({ isSavingProfilePic: false });
+      }
       return;
     }
     const { id, thumbnailImage } = reply.data;
@@ -367,5 +401,27 @@ export class PhotoFlow {
     } finally {
       this.set({ isSavingProfilePic: false });
     }
+  }
+
+  /**
+   * The new square is not on the service. Once the previous picture is gone, the profile names
+   * no picture, here and on the service; a previous picture that is still there stays.
+   */
+  private async afterFailedUpload(
+    previous: { avatarId: string; profilePic: string },
+    removal: ReturnType<typeof deleteImage> | null,
+  ) {
+    const { user, delegate } = this.deps;
+    const removed = removal ? await removal : null;
+    // A 404: the picture was gone already.
+    if (removed && !removed.ok && removed.status !== 404) {
+      user.profilePic = previous.profilePic;
+      await delegate.saveUser();
+      return;
+    }
+    user.profilePic = '';
+    user.profile.avatarId = '';
+    await delegate.saveUser();
+    if (previous.avatarId) await this.deps.saveProfile();
   }
 }

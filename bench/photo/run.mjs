@@ -1,0 +1,164 @@
+/* global document, window, MutationObserver */
+// The library photo on the web build, from the pick to the preview: a 1000-pixel square, a
+// 12-megapixel and a 48-megapixel photo (made from the face fixture, scaled up), each picked in a
+// fresh page in a browser without a camera, Save pressed as soon as the editor allows it. Prints
+// the median time and the median peak JS heap over the runs (goal: the 48 MP pick within 3 x the
+// 1000-pixel one's time; the heap bounded, not growing with the photo's pixels). The machine may be
+// shared: the runs of the sizes take turns, and only medians are printed.
+//
+// Builds the web export, starts the Auth emulator (unless one answers) and the service on a fresh
+// data directory; the export talks to 127.0.0.1:8787, which must be free.
+//   npx tsx bench/photo/run.mjs [--runs 5]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
+import { bigPhoto, faceSquare } from '../../e2e/photoFixtures.ts';
+import {
+  ensureEmulator,
+  isAnswering,
+  SERVICE_URL,
+  startService,
+  stopProcess,
+  waitUntilAnswering,
+} from '../../scripts/services.mjs';
+import { serveWeb } from '../../scripts/serve-web.mjs';
+import { exportWeb, OUT, REPO } from '../lib/exports.mjs';
+import { guestStorage } from '../lib/guest.mjs';
+
+const GOAL_RATIO = 3;
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const RUNS = Math.max(1, Number(values.runs));
+
+const PHOTOS = [
+  { name: '1000 x 1000 fixture', make: () => faceSquare(1000) },
+  { name: '12 MP (4000 x 3000)', make: () => bigPhoto(4000, 3000) },
+  { name: '48 MP (8000 x 6000)', make: () => bigPhoto(8000, 6000) },
+];
+
+// Runs in the page: from the file input's change to the preview's picture loaded, with the
+// largest JS heap seen meanwhile (sampled every 5 ms and at each change of the page).
+function measurePick() {
+  return new Promise((resolve) => {
+    let pickedAt = 0;
+    let peak = 0;
+    const heap = () => {
+      peak = Math.max(peak, performance.memory.usedJSHeapSize);
+    };
+    const sampler = window.setInterval(heap, 5);
+    const before = performance.memory.usedJSHeapSize;
+    const observer = new MutationObserver(() => {
+      heap();
+      const picture = document.querySelector('[data-testid="photo-preview-image"] img');
+      if (pickedAt && picture?.complete && picture.naturalWidth > 0) {
+        observer.disconnect();
+        window.clearInterval(sampler);
+        resolve({ ms: performance.now() - pickedAt, before, peak });
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    document.addEventListener(
+      'change',
+      () => {
+        pickedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function pickOnce(browser, webUrl, photo) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  try {
+    await context.addInitScript(
+      (entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      },
+      await guestStorage(),
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(webUrl);
+    await page.getByTestId('nav-ProfileScreen').click();
+    await page.getByTestId('profile-picture').click();
+    await page.getByTestId('photo-tutorial-got-it').click();
+    // No camera in this browser: the refusal, then the library.
+    await page.getByTestId('alert-button-0').click();
+    const measured = page.evaluate(measurePick);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('camera-roll').click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('crop-save').click({ timeout: 60_000 });
+    const figures = await measured;
+    if (errors.length) throw new Error(errors.join('; '));
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (numbers) => {
+  const sorted = [...numbers].sort((a, b) => a - b);
+  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
+};
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+if (await isAnswering(`${SERVICE_URL}/health`)) {
+  console.error(`${SERVICE_URL} is taken by another process; the export talks to that address.`);
+  process.exit(1);
+}
+
+const photos = await Promise.all(
+  PHOTOS.map(async (photo) => ({ ...photo, data: await photo.make() })),
+);
+const root = exportWeb(REPO, join(OUT, 'photo'));
+const dataDir = mkdtempSync(join(tmpdir(), 'lookling-bench-photo-'));
+const emulator = await ensureEmulator({ output: 'ignore' });
+const results = new Map(photos.map(({ name }) => [name, []]));
+let service = null;
+let server = null;
+let browser = null;
+try {
+  server = await serveWeb({ root, port: 0 });
+  const webUrl = `http://127.0.0.1:${server.address().port}/`;
+  service = startService({ dataDir, output: 'ignore', env: { CORS_ORIGINS: webUrl.slice(0, -1) } });
+  await waitUntilAnswering(`${SERVICE_URL}/health`, { child: service });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+  });
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const photo of photos) {
+      results.get(photo.name).push(await pickOnce(browser, webUrl, photo.data));
+    }
+  }
+} finally {
+  await browser?.close();
+  server?.close();
+  await stopProcess(service);
+  if (emulator) await stopProcess(emulator);
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const table = {};
+for (const photo of photos) {
+  const runs = results.get(photo.name);
+  table[photo.name] = {
+    file: mb(photo.data.length),
+    'pick to preview': `${median(runs.map(({ ms }) => ms)).toFixed(0)} ms`,
+    'peak JS heap': mb(median(runs.map(({ peak }) => peak))),
+    'heap growth': mb(median(runs.map(({ peak, before }) => peak - before))),
+  };
+}
+console.log(`\nLibrary photo, pick to preview, web build in Chromium (medians of ${RUNS} runs)`);
+console.table(table);
+const [small, , largest] = photos.map(({ name }) => median(results.get(name).map(({ ms }) => ms)));
+const ratio = largest / small;
+console.log(
+  `48 MP pick: ${ratio.toFixed(2)} x the 1000-pixel one's time (goal within ${GOAL_RATIO} x): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+);

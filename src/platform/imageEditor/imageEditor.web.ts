@@ -1,0 +1,89 @@
+import type { EditStep, ImageEditor } from './types';
+
+/*
+ * The browser's own decoder and canvas scaling. The image manipulator's web build resizes by
+ * reading every pixel into JavaScript (a 48-megapixel photo: about 190 MB of heap and seconds of
+ * script), which the working copy of a big photo cannot afford.
+ */
+
+function canvasOf(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2d canvas');
+  context.imageSmoothingQuality = 'high';
+  return { canvas, context };
+}
+
+function apply(source: HTMLCanvasElement | ImageBitmap, step: EditStep): HTMLCanvasElement {
+  if ('resize' in step) {
+    const ratio = source.width / source.height;
+    const { width = (step.resize.height ?? source.height) * ratio } = step.resize;
+    const { height = width / ratio } = step.resize;
+    const { canvas, context } = canvasOf(width, height);
+    context.drawImage(source, 0, 0, canvas.width, canvas.height);
+    return canvas;
+  }
+  if ('crop' in step) {
+    const { originX, originY, width, height } = step.crop;
+    const { canvas, context } = canvasOf(width, height);
+    context.drawImage(source, originX, originY, width, height, 0, 0, width, height);
+    return canvas;
+  }
+  const quarter = (((Math.round(step.rotate / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
+  const sideways = quarter % 2 === 1;
+  const { canvas, context } = canvasOf(
+    sideways ? source.height : source.width,
+    sideways ? source.width : source.height,
+  );
+  context.translate(canvas.width / 2, canvas.height / 2);
+  context.rotate((quarter * Math.PI) / 2);
+  context.drawImage(source, -source.width / 2, -source.height / 2);
+  return canvas;
+}
+
+const jpeg = (canvas: HTMLCanvasElement, quality: number) =>
+  new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
+      'image/jpeg',
+      quality,
+    ),
+  );
+
+/**
+ * Decodes the picture; a first step that scales it is left to the decoder, which is far faster for
+ * a big JPEG and never holds it at full size. A decoder that cannot scale (older Safari ignores the
+ * sizes) leaves that step to the canvas.
+ */
+async function decode(blob: Blob, steps: readonly EditStep[]) {
+  const [first, ...rest] = steps;
+  if (!first || !('resize' in first)) return { bitmap: await createImageBitmap(blob), rest: steps };
+  const { width, height } = first.resize;
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: width && Math.round(width),
+    resizeHeight: height && Math.round(height),
+    resizeQuality: 'high',
+  });
+  const scaled =
+    (width === undefined || bitmap.width === Math.round(width)) &&
+    (height === undefined || bitmap.height === Math.round(height));
+  return { bitmap, rest: scaled ? rest : steps };
+}
+
+export const imageEditor: ImageEditor = {
+  async edit(uri, steps, compress) {
+    const reply = await fetch(uri);
+    if (!reply.ok) throw new Error(`The picture could not be read (${reply.status})`);
+    const { bitmap, rest } = await decode(await reply.blob(), steps);
+    try {
+      // The JPEG is written from a canvas, so an edit of no steps still draws the picture once.
+      const canvas = rest.reduce(apply, apply(bitmap, { rotate: 0 }));
+      const blob = await jpeg(canvas, compress);
+      return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height };
+    } finally {
+      bitmap.close();
+    }
+  },
+};
