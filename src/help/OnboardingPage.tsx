@@ -7,7 +7,7 @@ import { Strings } from '../shared/Strings';
 import { SvgIcon } from '../shared/SvgIcon';
 import type { Theme } from '../shared/theme';
 import { useTheme } from '../shared/useTheme';
-import { onboardingScreenshot } from './screenshots';
+import { onboardingScreenshot, SCREENSHOT_ASPECT_RATIO } from './screenshots';
 
 export interface OnboardingPageProps {
   /** Place of the page, from 0. */
@@ -45,10 +45,9 @@ export function OnboardingPage({
       <Image
         testID={`onboarding-screenshot-${page}`}
         source={onboardingScreenshot(page, theme)}
-        resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel={Strings.text('a11y.screenshot')}
-        style={[styles.screenshot, { width, height: height * (small ? 0.35 : 0.4) }]}
+        style={[styles.screenshot, { height: height * (small ? 0.35 : 0.4) }]}
       />
       <View style={styles.texts}>
         {headline !== undefined && (
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
   // Anchored at the top, so that the logo and the screenshot stay in place from page to page.
   page: { flexGrow: 1, alignItems: 'center', paddingTop: 56, paddingBottom: 12 },
   pageSmall: { paddingTop: 16 },
-  screenshot: { marginTop: 20 },
+  screenshot: { marginTop: 20, aspectRatio: SCREENSHOT_ASPECT_RATIO },
   texts: { paddingHorizontal: 30, marginTop: 16, marginBottom: 8, alignItems: 'center' },
   headline: {
     fontFamily: Config.fontBold,
