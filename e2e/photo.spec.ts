@@ -7,14 +7,12 @@ import { chromium, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { faceSquare } from './faceSample';
 import type { Guest } from './guest';
 import { seedGuest } from './guest';
 
 const WEB_URL = `http://127.0.0.1:${process.env.WEB_PORT || 8081}`;
 const VIEWPORT = { width: 390, height: 844 };
-const SAMPLES = path.join(__dirname, '..', 'node_modules', '@vladmandic', 'face-api', 'demo');
-/** A frontal face in a group photo of the face-api package, as left, top, width, height. */
-const FACE = { sample: 'sample5.jpg', box: [1122, 222, 175, 218] as const };
 const CAMERA = { width: 720, height: 1280 };
 
 let workDir = '';
@@ -22,22 +20,6 @@ test.beforeAll(() => {
   workDir = mkdtempSync(path.join(tmpdir(), 'lookling-photo-'));
 });
 test.afterAll(() => rmSync(workDir, { recursive: true, force: true }));
-
-/** The face cropped close into a square of `side` pixels, made now: no photo is kept in the repo. */
-async function faceSquare(side: number): Promise<Buffer> {
-  const [x, y, w, h] = FACE.box;
-  const crop = Math.round(w / 0.8);
-  return sharp(path.join(SAMPLES, FACE.sample))
-    .extract({
-      left: Math.round(x + w / 2 - crop / 2),
-      top: Math.round(y + h / 2 - crop / 2),
-      width: crop,
-      height: crop,
-    })
-    .resize(side, side)
-    .jpeg({ quality: 92 })
-    .toBuffer();
-}
 
 /**
  * One camera frame as a .y4m file: a grey portrait frame, with the face square where the app cuts

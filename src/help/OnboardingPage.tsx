@@ -47,7 +47,7 @@ export function OnboardingPage({
         source={onboardingScreenshot(page, theme)}
         accessibilityRole="image"
         accessibilityLabel={Strings.text('a11y.screenshot')}
-        style={[styles.screenshot, { height: height * (small ? 0.35 : 0.4) }]}
+        style={[styles.screenshot, screenshotSize(height * (small ? 0.35 : 0.4))]}
       />
       <View style={styles.texts}>
         {headline !== undefined && (
@@ -62,11 +62,14 @@ export function OnboardingPage({
   );
 }
 
+// Both sides given: the web would otherwise take the picture's own width and squeeze it.
+const screenshotSize = (height: number) => ({ height, width: height * SCREENSHOT_ASPECT_RATIO });
+
 const styles = StyleSheet.create({
   // Anchored at the top, so that the logo and the screenshot stay in place from page to page.
   page: { flexGrow: 1, alignItems: 'center', paddingTop: 56, paddingBottom: 12 },
   pageSmall: { paddingTop: 16 },
-  screenshot: { marginTop: 20, aspectRatio: SCREENSHOT_ASPECT_RATIO },
+  screenshot: { marginTop: 20 },
   texts: { paddingHorizontal: 30, marginTop: 16, marginBottom: 8, alignItems: 'center' },
   headline: {
     fontFamily: Config.fontBold,

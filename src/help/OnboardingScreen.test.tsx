@@ -151,7 +151,7 @@ describe('OnboardingScreen', () => {
     // In their own proportions (540 by 900), never stretched to the screen's width.
     expect(screen.getByTestId('onboarding-screenshot-0')).toHaveStyle({
       height: height * share,
-      aspectRatio: 540 / 900,
+      width: height * share * (540 / 900),
     });
   });
 });
