@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { lorelei } from '@dicebear/collection';
@@ -129,7 +129,12 @@ const CROP_EDITOR: AppScreen = {
   },
 };
 
-const PHOTO_PREVIEW: AppScreen = {
+/** A screen whose picture may be cut to a region: the parts of the screen that hold still. */
+interface PictureScreen extends AppScreen {
+  region?(page: Page): Locator[];
+}
+
+const PHOTO_PREVIEW: PictureScreen = {
   name: 'photo-preview',
   async open(page) {
     await openCamera(page);
@@ -141,9 +146,12 @@ const PHOTO_PREVIEW: AppScreen = {
   },
   // A photo of a real person (from a package's samples) is kept out of the repository.
   changing: (page) => [page.getByTestId('photo-preview-image')],
+  // Whether the navigation bar is back under the preview depends on the order in which the photo
+  // flow's slides end, which moves the centred preview: the picture holds the photo and buttons.
+  region: (page) => [page.getByTestId('photo-preview-image'), page.getByTestId('photo-cancel')],
 };
 
-const SCREENS: AppScreen[] = [
+const SCREENS: PictureScreen[] = [
   SPLASH,
   ...ONBOARDING,
   SIGN_IN,
@@ -199,12 +207,30 @@ for (const frame of WINDOWS) {
       // No stored settings: the app follows the system's scheme.
       test.use({ viewport: frame.viewport, colorScheme: theme.colorScheme, locale: 'en-US' });
 
-      /** Compares the page with its baseline and, when asked, writes the README's picture. */
-      async function picture(page: Page, name: string, mask?: Locator[]) {
-        await expect(page).toHaveScreenshot(`${theme.name}-${frame.name}-${name}.png`, {
-          mask,
-          stylePath: STYLE,
-        });
+      /**
+       * Compares the page, or the region that holds the given parts, with its baseline and, when
+       * asked, writes the README's picture.
+       */
+      async function picture(page: Page, name: string, mask?: Locator[], region?: Locator[]) {
+        const file = `${theme.name}-${frame.name}-${name}.png`;
+        if (region) {
+          const boxes = await Promise.all(region.map(async (part) => part.boundingBox()));
+          const left = Math.min(...boxes.map((box) => box?.x ?? 0));
+          const top = Math.min(...boxes.map((box) => box?.y ?? 0));
+          const right = Math.max(...boxes.map((box) => (box ? box.x + box.width : 0)));
+          const bottom = Math.max(...boxes.map((box) => (box ? box.y + box.height : 0)));
+          const clip = { x: left, y: top, width: right - left, height: bottom - top };
+          const shot = await page.screenshot({
+            clip,
+            mask,
+            style: readFileSync(STYLE, 'utf8'),
+            animations: 'disabled',
+            caret: 'hide',
+          });
+          expect(shot).toMatchSnapshot(file, { maxDiffPixelRatio: 0.01 });
+        } else {
+          await expect(page).toHaveScreenshot(file, { mask, stylePath: STYLE });
+        }
         const readmeName = README_PICTURES[name];
         if (
           process.env.UPDATE_README_PICTURES === '1' &&
@@ -225,7 +251,7 @@ for (const frame of WINDOWS) {
         test(screen.name, async ({ page }) => {
           test.setTimeout(120_000);
           await screen.open(page);
-          await picture(page, screen.name, screen.changing?.(page));
+          await picture(page, screen.name, screen.changing?.(page), screen.region?.(page));
         });
       }
 
