@@ -48,6 +48,28 @@ const median = (list) => {
 // Each run's full report, for a look at the trace behind a figure.
 const REPORTS = join(OUT, 'lighthouse');
 
+const scriptName = (url) =>
+  url
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{32}\.js$/, '') || url;
+
+/** What the trace says about a slow or failed run: its long tasks, the LCP's parts, the errors. */
+function traceFacts(lhr) {
+  const items = (id) => lhr.audits[id]?.details?.items ?? [];
+  const lcpParts = items('largest-contentful-paint-element')[1]?.items ?? [];
+  return {
+    longTasks: items('long-tasks').map(
+      (task) =>
+        `${scriptName(task.url)} at ${Math.round(task.startTime)} ms for ${Math.round(task.duration)} ms`,
+    ),
+    lcp: lcpParts.map((part) => `${part.phase} ${Math.round(part.timing)} ms`).join(', '),
+    consoleErrors: [
+      ...new Set(items('errors-in-console').map((error) => error.sourceLocation?.url ?? '')),
+    ],
+  };
+}
+
 /** One audit in a fresh browser, so that no run finds another's cache. */
 async function audit(url, name) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: FLAGS });
@@ -71,7 +93,7 @@ async function audit(url, name) {
     const failed = Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
       .map((a) => a.id);
-    return { scores, times, failed };
+    return { scores, times, failed, trace: traceFacts(lhr) };
   } finally {
     await chrome.kill();
   }
@@ -142,3 +164,19 @@ const goals = [
   ['FCP <= 1.3x the blank app', look.FCP <= 1.3 * summary.blank.FCP],
 ];
 for (const [goal, met] of goals) console.log(`${goal}: ${met ? 'met' : 'NOT met'}`);
+
+// For a goal not met: the trace of Lookling's run nearest the median interactive time.
+if (goals.some(([, met]) => !met)) {
+  const nearest = [...results.lookling].sort(
+    (a, b) =>
+      Math.abs(a.times.interactive - look.interactive) -
+      Math.abs(b.times.interactive - look.interactive),
+  )[0].trace;
+  console.log(
+    `\nLookling's trace (simulated times), long tasks:\n  ${nearest.longTasks.join('\n  ')}`,
+  );
+  console.log(`Largest contentful paint: ${nearest.lcp}`);
+  if (nearest.consoleErrors.length) {
+    console.log(`Console errors from: ${nearest.consoleErrors.join(', ')}`);
+  }
+}
