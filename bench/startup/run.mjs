@@ -11,8 +11,11 @@
 // redraws of the splash for changes it does not show. What remains beyond the blank app: the
 // root's account/push/api modules (~75 KB of the app's own code in all), the __common chunk that
 // the bundler loads by script tag with every module two lazy chunks share (~170 KB, parsed but not
-// run), and drawing the main page itself. A first start (no stored user) also waits for the splash
-// to be painted; this benchmark starts with a stored user. The page's own splash (the web
+// run), one frame (React runs the root's start-up effect only after the browser has painted the
+// first drawing, 15-25 ms here; starting from a layout effect does not help, as the root's store
+// subscription is itself an effect run after that paint) and drawing the main page (~10 ms).
+// A first start (no stored user) also waits for the splash to be painted; this benchmark starts
+// with a stored user. The page's own splash (the web
 // template) is in #root before any script: "first React drawing" is when React replaced it.
 import { parseArgs } from 'node:util';
 
