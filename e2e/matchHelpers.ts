@@ -60,20 +60,25 @@ export interface Person extends Guest {
 }
 
 /**
- * A guest in a browser context of their own, with a profile picture and the given profile fields,
- * who has earned `coins` by playing.
+ * A guest in a browser context of their own (or on the given page), with a profile picture (plain,
+ * unless a JPEG is given as Base64) and the given profile fields, who has earned `coins` by playing.
  */
 export async function person(
   browser: Browser,
   profile: Record<string, string>,
-  { red, coins = 0 }: { red: number; coins?: number },
+  {
+    red,
+    coins = 0,
+    page: given,
+    jpeg,
+  }: { red: number; coins?: number; page?: Page; jpeg?: string },
 ): Promise<Person> {
-  const page = await (await browser.newContext()).newPage();
+  const page = given ?? (await (await browser.newContext()).newPage());
   const guest = await seedGuest(page);
   const call = caller(guest.idToken);
   const image = (await call('POST', '/images', {
     userId: guest.userId,
-    base64Image: await picture(red),
+    base64Image: jpeg ?? (await picture(red)),
   })) as { id: string };
   testImages.add(image.id);
   await call('PATCH', `/users/${guest.userId}`, { avatarId: image.id, ...profile });

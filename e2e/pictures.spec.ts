@@ -1,29 +1,181 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { lorelei } from '@dicebear/collection';
+import { createAvatar } from '@dicebear/core';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { faceSquare } from './faceSample';
+import { answerAlert, openScore, person, votePair } from './matchHelpers';
 import type { AppScreen } from './screens';
-import { GAME, HELP, ONBOARDING, SIGN_IN, SPLASH } from './screens';
+import {
+  GAME,
+  HELP,
+  ONBOARDING,
+  PHOTO_TUTORIAL,
+  PROFILE,
+  SCORE,
+  SCORE_TOP_ACTIONS,
+  SIGN_IN,
+  SPLASH,
+} from './screens';
 
 /**
  * Screenshots of the built screens against the committed ones in e2e/__screenshots__, so that a
  * change that moves, recolours or resizes something shows up. After an intended change of the
- * drawing, take new ones with `--update-snapshots` and look at every changed picture.
+ * drawing, take new ones with `--update-snapshots` and look at every changed picture. The lists
+ * show the service's seeded community; what changes from run to run (the game's faces, the
+ * trending list, which follows the votes of the hour, a photo of a real person) is masked, and the
+ * live camera is hidden.
  *
  * With UPDATE_README_PICTURES=1 the light phone screenshots of the README's row are written to
  * docs/screenshots/ as well (with the real faces of the game).
  */
-const SCREENS: AppScreen[] = [SPLASH, ...ONBOARDING, SIGN_IN, GAME, HELP];
+
+/** Every image on the page has arrived, so that a row is never taken with a face still missing. */
+async function picturesShown(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/** One of the score screen's lists, once its rows and their faces are drawn. */
+function scoreTab(tab: 'my' | 'hot' | 'top', name: string, shown: string): AppScreen {
+  return {
+    name,
+    async open(page) {
+      await SCORE.open(page);
+      // The first personal load, 300 ms after the screen shows, selects "me" again.
+      await page.waitForTimeout(800);
+      // "me" comes up first, and a selected tab takes no taps.
+      if (tab !== 'my') await page.getByTestId(`score-tab-${tab}`).click();
+      await expect(page.getByTestId(`score-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(shown).first()).toBeVisible({ timeout: 15_000 });
+      await picturesShown(page);
+    },
+    changing: tab === 'hot' ? (page) => [page.getByTestId('score-list-hot')] : undefined,
+  };
+}
+
+const SCORE_TABS = [
+  scoreTab('my', 'score-me', 'score-no-photo'),
+  scoreTab('hot', 'score-trending', 'score-entry-0'),
+  scoreTab('top', 'score-top', 'score-entry-0'),
+];
+
+/** The camera panel, reached through the tutorial, once the camera's video plays. */
+async function openCamera(page: Page) {
+  await PHOTO_TUTORIAL.open(page);
+  await page.getByTestId('photo-tutorial-got-it').click();
+  await expect(page.getByTestId('camera-panel')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Picks a picture from the library in the camera panel. */
+async function pickFromLibrary(page: Page, picture: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-roll').click();
+  await (await chooser).setFiles({ name: 'picked.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await expect(page.getByTestId('crop-editor')).toBeVisible();
+  await expect(page.getByTestId('crop-image')).toBeVisible();
+}
+
+/** A made-up landscape picture: the same pixels on every run. */
+const landscape = () =>
+  sharp({ create: { width: 1200, height: 800, channels: 3, background: '#6f9fbf' } })
+    .composite([
+      {
+        input: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="800">' +
+            '<circle cx="600" cy="380" r="220" fill="#f2c28b"/>' +
+            '<rect x="0" y="620" width="1200" height="180" fill="#4f7a3a"/></svg>',
+        ),
+      },
+    ])
+    .jpeg({ quality: 90 })
+    .toBuffer();
+
+/** A made-up cartoon face, the same for the same seed, as a Base64 JPEG for the service. */
+const cartoonFace = async (seed: string, background: string) =>
+  (
+    await sharp(
+      Buffer.from(
+        createAvatar(lorelei, { seed, size: 256, backgroundColor: [background] }).toString(),
+      ),
+    )
+      .jpeg({ quality: 90 })
+      .toBuffer()
+  ).toString('base64');
+
+const CAMERA: AppScreen = { name: 'camera', open: openCamera };
+
+const CROP_EDITOR: AppScreen = {
+  name: 'crop-editor',
+  async open(page) {
+    await openCamera(page);
+    await pickFromLibrary(page, await landscape());
+  },
+};
+
+/** A screen whose picture may be cut to a region: the parts of the screen that hold still. */
+interface PictureScreen extends AppScreen {
+  region?(page: Page): Locator[];
+}
+
+const PHOTO_PREVIEW: PictureScreen = {
+  name: 'photo-preview',
+  async open(page) {
+    await openCamera(page);
+    await pickFromLibrary(page, await faceSquare(1000));
+    await page.getByTestId('crop-save').click();
+    await expect(page.getByTestId('photo-preview')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('photo-processing')).toHaveCount(0);
+    await expect(page.getByTestId('photo-preview-image')).toBeVisible();
+  },
+  // A photo of a real person (from a package's samples) is kept out of the repository.
+  changing: (page) => [page.getByTestId('photo-preview-image')],
+  // Whether the navigation bar is back under the preview depends on the order in which the photo
+  // flow's slides end, which moves the centred preview: the picture holds the photo and buttons.
+  region: (page) => [page.getByTestId('photo-preview-image'), page.getByTestId('photo-cancel')],
+};
+
+const SCREENS: PictureScreen[] = [
+  SPLASH,
+  ...ONBOARDING,
+  SIGN_IN,
+  GAME,
+  HELP,
+  PROFILE,
+  PHOTO_TUTORIAL,
+  CAMERA,
+  CROP_EDITOR,
+  PHOTO_PREVIEW,
+  ...SCORE_TABS,
+  SCORE_TOP_ACTIONS,
+];
 
 /** The README's row, in its order: file name beside the screen it shows. */
 const README_PICTURES: Record<string, string> = {
-  'onboarding-1': 'onboarding',
+  'score-top': 'score',
   game: 'game',
-  'sign-in': 'sign-in',
-  help: 'help',
+  profile: 'profile',
+  'score-personal-revealed': 'personal-row',
 };
 const README_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
+/** Hides the live camera's moving test picture in every screenshot. */
+const STYLE = path.join(__dirname, 'pictures.css');
 
 const WINDOWS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -36,34 +188,125 @@ const THEMES = [
   { name: 'dark', colorScheme: 'dark' },
 ] as const;
 
+// The camera panel needs a camera: Chromium's fake one, allowed without asking.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+  permissions: ['camera'],
+});
+
 for (const frame of WINDOWS) {
   for (const theme of THEMES) {
     test.describe(`${theme.name} theme, ${frame.name} window`, () => {
       // No stored settings: the app follows the system's scheme.
       test.use({ viewport: frame.viewport, colorScheme: theme.colorScheme, locale: 'en-US' });
 
+      /**
+       * Compares the page, or the region that holds the given parts, with its baseline and, when
+       * asked, writes the README's picture.
+       */
+      async function picture(page: Page, name: string, mask?: Locator[], region?: Locator[]) {
+        const file = `${theme.name}-${frame.name}-${name}.png`;
+        if (region) {
+          const boxes = await Promise.all(region.map(async (part) => part.boundingBox()));
+          const left = Math.min(...boxes.map((box) => box?.x ?? 0));
+          const top = Math.min(...boxes.map((box) => box?.y ?? 0));
+          const right = Math.max(...boxes.map((box) => (box ? box.x + box.width : 0)));
+          const bottom = Math.max(...boxes.map((box) => (box ? box.y + box.height : 0)));
+          const clip = { x: left, y: top, width: right - left, height: bottom - top };
+          const shot = await page.screenshot({
+            clip,
+            mask,
+            style: readFileSync(STYLE, 'utf8'),
+            animations: 'disabled',
+            caret: 'hide',
+          });
+          expect(shot).toMatchSnapshot(file, { maxDiffPixelRatio: 0.01 });
+        } else {
+          await expect(page).toHaveScreenshot(file, { mask, stylePath: STYLE });
+        }
+        const readmeName = README_PICTURES[name];
+        if (
+          process.env.UPDATE_README_PICTURES === '1' &&
+          readmeName &&
+          theme.name === 'light' &&
+          frame.name === 'phone'
+        ) {
+          mkdirSync(README_DIR, { recursive: true });
+          await page.screenshot({
+            path: path.join(README_DIR, `${readmeName}.png`),
+            animations: 'disabled',
+            caret: 'hide',
+          });
+        }
+      }
+
       for (const screen of SCREENS) {
         test(screen.name, async ({ page }) => {
+          test.setTimeout(120_000);
           await screen.open(page);
-          await expect(page).toHaveScreenshot(`${theme.name}-${frame.name}-${screen.name}.png`, {
-            mask: screen.changing?.(page),
-          });
-          const readmeName = README_PICTURES[screen.name];
-          if (
-            process.env.UPDATE_README_PICTURES === '1' &&
-            readmeName &&
-            theme.name === 'light' &&
-            frame.name === 'phone'
-          ) {
-            mkdirSync(README_DIR, { recursive: true });
-            await page.screenshot({
-              path: path.join(README_DIR, `${readmeName}.png`),
-              animations: 'disabled',
-              caret: 'hide',
-            });
-          }
+          await picture(page, screen.name, screen.changing?.(page), screen.region?.(page));
         });
       }
+
+      // The page's own splash, drawn before any script, against the app's splash: the same
+      // picture, so the app's first drawing replaces it without a jump.
+      test('splash before the script', async ({ page }) => {
+        await page.route('**/*.js', (route) => route.abort());
+        await page.goto('/');
+        await expect(page.locator('#splash')).toBeVisible();
+        await expect(page).toHaveScreenshot(`${theme.name}-${frame.name}-splash.png`);
+      });
+
+      test('personal rows, contact dialogs and the row action sheet', async ({ page, browser }) => {
+        test.setTimeout(180_000);
+        const ann = await person(
+          browser,
+          { name: 'Ann' },
+          { red: 30, coins: 50, page, jpeg: await cartoonFace('Ann', 'c0aede') },
+        );
+        const bob = await person(
+          browser,
+          { name: 'Bob' },
+          { red: 220, jpeg: await cartoonFace('Bob', 'ffdfbf') },
+        );
+        await votePair(ann.imageId, bob.imageId);
+        await openScore(page);
+        const contact = page.getByTestId('score-personal-0-contact');
+
+        await expect(page.getByTestId('score-personal-0-reveal')).toBeVisible({ timeout: 15_000 });
+        await picturesShown(page);
+        await picture(page, 'score-personal-hidden');
+
+        await page.getByTestId('score-personal-0-reveal').click();
+        await expect(page.getByTestId('score-personal-0-name')).toHaveText('Bob');
+        await expect(contact).toHaveText(/request contact/i);
+        await picturesShown(page);
+        await picture(page, 'score-personal-revealed');
+
+        await contact.click();
+        await expect(page.getByTestId('alert-message')).toHaveText(
+          'Do you want to send Bob a contact request?',
+        );
+        await picture(page, 'contact-request-dialog');
+        await answerAlert(page, 'Yes');
+        await expect(contact).toHaveText(/cancel request/i, { timeout: 15_000 });
+
+        await contact.click();
+        await expect(page.getByTestId('alert')).toBeVisible();
+        await picture(page, 'contact-cancel-dialog');
+        await answerAlert(page, 'No');
+
+        await page.getByTestId('score-personal-0-actions').click();
+        await expect(page.getByTestId('action-sheet')).toBeVisible();
+        await picture(page, 'score-personal-actions');
+      });
     });
   }
 }

@@ -4,18 +4,19 @@
 // DOM), so Playwright's own latency is left out. Prints figures and the goal verdict only.
 //
 // Where the time went (CPU profile and per-module factory timing of the export, with source maps):
-// little of it is download or background compile; it is running modules on the main thread (lazy
-// compile of each factory included), so the cost follows what start-up *runs*, not what it ships.
-// The big items were react-native's Animated on the web (it brings the animated lists, scroll views
-// and images, ~100 KB run at start) for the navigation bar's slide, and react-native-svg's parser
-// and elements for the bar and splash icons (~50 KB); both are gone from the first page
-// (src/platform/slide, src/platform/svgView). What remains beyond the blank app: all five string
-// tables (~50 KB run), the root's account/push/api modules, drawing the main page itself (~12 ms)
-// and the splash-to-page gap: the tree is drawn four times for changes the splash does not show
-// before the stored user is read. Skipping those passes makes start-up fast enough that the splash
-// is sometimes never drawn at all, which a first start must show, so they stay. "First content" is
-// the safe-area provider's empty wrapper: it draws its children only once it has measured.
-
+// little of it is download; it is parsing and running modules on the main thread, so the cost
+// follows what start-up loads and runs, not only what it draws. Gone from the first page:
+// react-native's Animated on the web (~100 KB run), react-native-svg (~50 KB, src/platform/slide,
+// src/platform/svgView), the four other string tables (each a chunk loaded when chosen) and the
+// redraws of the splash for changes it does not show. What remains beyond the blank app: the
+// root's account/push/api modules (~75 KB of the app's own code in all), the __common chunk that
+// the bundler loads by script tag with every module two lazy chunks share (~170 KB, parsed but not
+// run), one frame (React runs the root's start-up effect only after the browser has painted the
+// first drawing, 15-25 ms here; starting from a layout effect does not help, as the root's store
+// subscription is itself an effect run after that paint) and drawing the main page (~10 ms).
+// A first start (no stored user) also waits for the splash to be painted; this benchmark starts
+// with a stored user. The page's own splash (the web
+// template) is in #root before any script: "first React drawing" is when React replaced it.
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
@@ -33,14 +34,16 @@ const RUNS = Math.max(1, Number(values.runs));
 const ARGS = [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
 
 // Runs in the page before any of its scripts. Records when the marker first matches, and when
-// React first put anything in #root (a splash, say), which tells script cost from app start-up.
+// React first drew into #root (replacing the page's own splash), which tells script cost from
+// app start-up.
 /* global document, window, MutationObserver */
 function watchForMarker({ selectors, text }) {
   const drawn = () =>
     selectors.every((s) => document.querySelector(s)) &&
     (!text || (document.body?.textContent ?? '').includes(text));
   const observer = new MutationObserver(() => {
-    if (window.__rootAt === undefined && document.getElementById('root')?.firstChild) {
+    const first = document.getElementById('root')?.firstElementChild;
+    if (window.__rootAt === undefined && first && first.id !== 'splash') {
       window.__rootAt = performance.now();
     }
     if (!drawn()) return;
@@ -132,7 +135,7 @@ for (const [app, list] of Object.entries(times)) {
     'p90 ms': percentile(sorted, 0.9).toFixed(1),
     'min ms': sorted[0].toFixed(1),
     'max ms': sorted.at(-1).toFixed(1),
-    'first content ms (median)': median(rootTimes[app].sort((a, b) => a - b)).toFixed(1),
+    'first React drawing ms (median)': median(rootTimes[app].sort((a, b) => a - b)).toFixed(1),
   };
 }
 console.log(`\nCold start-up, navigation start to first drawn main page (${chromiumPath()})`);

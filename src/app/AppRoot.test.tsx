@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
@@ -25,8 +25,10 @@ describe('AppRoot', () => {
 
     fakes.store.store.getItem = getItem;
     await act(async () => readSettings());
-    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    // Nothing stored: the splash stays until it has been on the screen, however quick the rest is.
+    expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
     expect(await screen.findByTestId('OnboardingScreen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
     expect(screen.queryByTestId('navigation-holder')).toBeNull();
 
     await fireEvent(await screen.findByTestId('terms-switch'), 'valueChange', true);
@@ -49,7 +51,13 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('SplashScreen')).toHaveStyle({ backgroundColor: '#000000' });
 
     await act(async () => readUser());
-    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('SplashScreen')).toBeNull());
+  });
+
+  it('draws the first page after the splash in the stored language', async () => {
+    await renderRoot({ settings: JSON.stringify({ appLanguage: 'de' }), user: '{}' });
+    expect(screen.getByTestId('OnboardingScreen')).toBeOnTheScreen();
+    expect(screen.getByText('Willkommen in der Lookling-App.')).toBeOnTheScreen();
   });
 
   it('opens on the score screen with the bar when the terms were accepted', async () => {

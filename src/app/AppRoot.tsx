@@ -1,15 +1,16 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert/AlertHost';
 import { AppColumn } from '../platform/device/AppColumn';
 import { PushBannerHost } from '../platform/push/PushBannerHost';
-import { SafeAreaProvider } from '../platform/device/safeArea';
+import { initialWindowMetrics, SafeAreaProvider } from '../platform/device/safeArea';
 import type { PlatformServices } from '../platform/services.types';
 import { Strings } from '../shared/Strings';
 import { palettes } from '../shared/palette';
 import { barStyleOf, themeOf } from '../shared/theme';
 import { ThemeProvider } from '../shared/useTheme';
+import { afterNextPaint } from './afterNextPaint';
 import { MainPage } from './MainPage';
 import { RootModel } from './RootModel';
 import { OnboardingScreen, preloadScreens } from './screenComponents';
@@ -18,10 +19,17 @@ import { SplashScreen } from './SplashScreen';
 /** The app's single top-level component: it owns the global data and draws one page at a time. */
 export function AppRoot({ services }: { services: PlatformServices }) {
   const [root] = useState(() => new RootModel(services));
-  useSyncExternalStore(root.subscribe, root.getVersion);
+  // The splash shows only the theme's colours, so until the stored user is read the other changes
+  // of start-up need no drawing of their own. A first start holds the splash until it has been on
+  // the screen (see RootModel.start), so it is never skipped however quick the rest is.
+  const drawn = useCallback(
+    () => (root.initialized ? root.getVersion() : `splash:${String(root.darkModeEnabled)}`),
+    [root],
+  );
+  useSyncExternalStore(root.subscribe, drawn);
 
   useEffect(() => {
-    void root.start().then(preloadScreens);
+    void root.start(afterNextPaint).then(preloadScreens);
     return () => root.stop();
   }, [root]);
 
@@ -54,7 +62,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   }
   return (
     <ThemeProvider theme={theme}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppColumn surround={surround}>
           {page}
           <PushBannerHost dark={root.darkModeEnabled} />

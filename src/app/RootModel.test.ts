@@ -120,6 +120,15 @@ describe('settings', () => {
     expect(Strings.getLanguage()).toBe('ru');
   });
 
+  it('redraws in a newly chosen language once its texts are there', async () => {
+    const { root } = setup();
+    const seen: string[] = [];
+    root.subscribe(() => seen.push(Strings.text('cancel')));
+    await root.changeLanguage('es');
+    expect(root.appLanguage).toBe('es');
+    expect(seen).toEqual(['Cancelar']);
+  });
+
   it('writes the settings when the root is closed', async () => {
     const { root, store } = setup();
     root.darkModeEnabled = true;

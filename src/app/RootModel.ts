@@ -91,14 +91,20 @@ export class RootModel {
 
   // Start-up and shutdown ----------------------------------------------------------------------
 
-  /** Runs the start-up sequence once; each step waits for the one before. */
-  async start() {
+  /**
+   * Runs the start-up sequence once; each step waits for the one before. On a first start (no
+   * stored user) the splash stays until `splashShown` says it has been on the screen; later starts
+   * go straight on to their page.
+   */
+  async start(splashShown: () => Promise<void> = () => Promise.resolve()) {
     if (this.started) return;
     this.started = true;
     await this.setInitialSettings();
     this.registerListeners();
     await this.getToken();
-    await this.onLoadUser(await this.services.store.getItem(STORAGE_KEYS.user));
+    const storedUser = await this.services.store.getItem(STORAGE_KEYS.user);
+    if (storedUser === null) await splashShown();
+    await this.onLoadUser(storedUser);
     this.loadCountryList();
     await this.requestPermissionForPushNotifications();
     await this.restoreBan();
@@ -240,14 +246,15 @@ export class RootModel {
 
   setInitialSettings = async () => {
     const settings = parseSettings(await this.services.store.getItem(STORAGE_KEYS.settings));
+    // Loaded before the splash goes, so that the first page is drawn in its language.
+    this.appLanguage = settings?.appLanguage ?? Strings.deviceLanguage();
+    await Strings.setLanguage(this.appLanguage);
     if (!settings) {
       await this.useSystemColors();
       return;
     }
-    if (settings.appLanguage) Strings.setLanguage(settings.appLanguage);
     this.darkModeEnabled = settings.darkModeEnabled ?? this.systemIsDark();
     this.linkedWith = settings.linkedWith ?? '';
-    this.appLanguage = settings.appLanguage ?? this.appLanguage;
     this.redraw();
   };
 
@@ -261,8 +268,9 @@ export class RootModel {
     return this.services.device.colorScheme() === 'dark';
   }
 
+  /** Redraws once the language's texts are there; one that cannot be loaded changes nothing. */
   changeLanguage = async (code: string) => {
-    Strings.setLanguage(code);
+    if (!(await Strings.setLanguage(code))) return;
     this.appLanguage = code;
     this.redraw();
     await this.saveSettings();

@@ -7,7 +7,7 @@ import { Strings } from '../shared/Strings';
 import { SvgIcon } from '../shared/SvgIcon';
 import type { Theme } from '../shared/theme';
 import { useTheme } from '../shared/useTheme';
-import { onboardingScreenshot } from './screenshots';
+import { onboardingScreenshot, SCREENSHOT_ASPECT_RATIO } from './screenshots';
 
 export interface OnboardingPageProps {
   /** Place of the page, from 0. */
@@ -45,10 +45,9 @@ export function OnboardingPage({
       <Image
         testID={`onboarding-screenshot-${page}`}
         source={onboardingScreenshot(page, theme)}
-        resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel={Strings.text('a11y.screenshot')}
-        style={[styles.screenshot, { width, height: height * (small ? 0.35 : 0.4) }]}
+        style={[styles.screenshot, screenshotSize(height * (small ? 0.35 : 0.4))]}
       />
       <View style={styles.texts}>
         {headline !== undefined && (
@@ -62,6 +61,9 @@ export function OnboardingPage({
     </ScrollView>
   );
 }
+
+// Both sides given: the web would otherwise take the picture's own width and squeeze it.
+const screenshotSize = (height: number) => ({ height, width: height * SCREENSHOT_ASPECT_RATIO });
 
 const styles = StyleSheet.create({
   // Anchored at the top, so that the logo and the screenshot stay in place from page to page.

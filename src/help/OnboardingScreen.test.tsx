@@ -32,7 +32,7 @@ function Onboarding({
         theme={theme}
         appLanguage={language}
         changeLanguage={async (code) => {
-          Strings.setLanguage(code);
+          await Strings.setLanguage(code);
           setLanguage(code);
         }}
         finish={finish}
@@ -148,9 +148,10 @@ describe('OnboardingScreen', () => {
     [640, 0.4],
   ])('on a screen %i high draws the screenshots %d of its height high', async (height, share) => {
     await renderOnboarding({ height });
+    // In their own proportions (540 by 900), never stretched to the screen's width.
     expect(screen.getByTestId('onboarding-screenshot-0')).toHaveStyle({
-      width: 390,
       height: height * share,
+      width: height * share * (540 / 900),
     });
   });
 });

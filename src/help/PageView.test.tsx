@@ -23,8 +23,14 @@ describe('PageView', () => {
     await renderPages();
     expect(screen.getByTestId('pages-page-3')).toHaveStyle({ width: WIDTH });
     expect(selectedDots()).toEqual(['pages-dot-0']);
-    expect(screen.getByTestId('pages-dot-0')).toHaveStyle({ backgroundColor: '#EE556A' });
-    expect(screen.getByTestId('pages-dot-1')).toHaveStyle({ backgroundColor: '#f8bbc3' });
+    expect(screen.getByTestId('pages-dot-0-mark')).toHaveStyle({ backgroundColor: '#EE556A' });
+    expect(screen.getByTestId('pages-dot-1-mark')).toHaveStyle({ backgroundColor: '#f8bbc3' });
+  });
+
+  it('draws a small dot in a target a finger can hit', async () => {
+    await renderPages();
+    expect(screen.getByTestId('pages-dot-1')).toHaveStyle({ width: 24, height: 24 });
+    expect(screen.getByTestId('pages-dot-1-mark')).toHaveStyle({ width: 8, height: 8 });
   });
 
   it.each([

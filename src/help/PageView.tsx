@@ -7,6 +7,8 @@ import { pressableAccessibility } from '../shared/accessibility';
 import { useTheme } from '../shared/useTheme';
 
 const DOT = 8;
+/** A finger's (and the web's) least touch target; the dot is drawn small in its middle. */
+const TARGET = 24;
 
 export interface PageViewProps {
   /** Width of a page until the view has measured itself. */
@@ -75,13 +77,17 @@ export function PageView({ width: initialWidth, children, testID }: PageViewProp
             {...pressableAccessibility('tab', `${index + 1} / ${pages.length}`, {
               selected: index === current,
             })}
-            hitSlop={8}
             onPress={() => goTo(index)}
-            style={[
-              styles.dot,
-              { backgroundColor: index === current ? colors.accent : colors.accentPale },
-            ]}
-          />
+            style={styles.target}
+          >
+            <View
+              testID={testID && `${testID}-dot-${index}-mark`}
+              style={[
+                styles.dot,
+                { backgroundColor: index === current ? colors.accent : colors.accentPale },
+              ]}
+            />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -95,7 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: DOT,
   },
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

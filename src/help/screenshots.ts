@@ -16,6 +16,9 @@ const DARK: readonly ImageSourcePropType[] = [
   require('../../assets/onboarding/lkl_screenshot_3_dark.png'),
 ];
 
+/** Width over height of every screenshot (540 by 900 pixels): they are drawn in it, never stretched. */
+export const SCREENSHOT_ASPECT_RATIO = 540 / 900;
+
 /** The screenshot of an onboarding page; the last page shows the first again. */
 export function onboardingScreenshot(page: number, theme: Theme): ImageSourcePropType {
   const shots = isDark(theme) ? DARK : LIGHT;

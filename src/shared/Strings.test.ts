@@ -32,23 +32,30 @@ describe('initial language', () => {
     [['toString', 'constructor'], 'en'],
     [[null, 42, 'fr'], 'fr'],
     [undefined, 'en'],
-  ])('device languages %j start in %s', (device, expected) => {
-    expect(freshTable(() => device).getLanguage()).toBe(expected);
+  ])('device languages %j pick %s', (device, expected) => {
+    expect(freshTable(() => device).deviceLanguage()).toBe(expected);
+  });
+
+  it('shows English until the picked language is chosen and loaded', async () => {
+    const table = freshTable(() => ['de']);
+    expect(table.getLanguage()).toBe('en');
+    expect(await table.setLanguage(table.deviceLanguage())).toBe(true);
+    expect(table.text('login')).toBe('Anmelden');
   });
 
   it('starts in English when the device languages cannot be read', () => {
     const table = freshTable(() => {
       throw new Error('no locale module');
     });
-    expect(table.getLanguage()).toBe('en');
+    expect(table.deviceLanguage()).toBe('en');
     expect(table.text('login')).toBe('Login');
   });
 });
 
 describe('setLanguage', () => {
-  it('makes every later read use the new language', () => {
+  it('makes every later read use the new language', async () => {
     expect(Strings.text('login')).toBe('Login');
-    Strings.setLanguage('de');
+    await Strings.setLanguage('de');
     expect(Strings.getLanguage()).toBe('de');
     expect(Strings.text('login')).toBe('Anmelden');
     expect(Strings.list('profile.photoTutorialList')[0]).toBe(
@@ -58,21 +65,55 @@ describe('setLanguage', () => {
     expect(Strings.text('alerts.faceDetector.tooBig')).toBe('Das Gesicht ist zu groß');
   });
 
-  it('leaves a text already read unchanged', () => {
+  it('leaves a text already read unchanged', async () => {
     const raised = Strings.pair('alerts.logout');
-    Strings.setLanguage('ru');
+    await Strings.setLanguage('ru');
     expect(raised).toEqual({ title: 'Logout', message: 'Are you sure?' });
   });
 
   it.each<unknown>(['it', '', 'DE', 'de-DE', ' de', 'toString', '__proto__', null, undefined, 7])(
     'ignores the unknown code %j',
-    (code) => {
-      Strings.setLanguage('fr');
-      Strings.setLanguage(code as string);
+    async (code) => {
+      await Strings.setLanguage('fr');
+      expect(await Strings.setLanguage(code as string)).toBe(false);
       expect(Strings.getLanguage()).toBe('fr');
       expect(Strings.text('cancel')).toBe('Annuler');
     },
   );
+});
+
+describe('loading a language', () => {
+  it('switches at once to a table already loaded', async () => {
+    await Strings.setLanguage('es');
+    void Strings.setLanguage('en');
+    expect(Strings.getLanguage()).toBe('en');
+    void Strings.setLanguage('es');
+    expect(Strings.text('cancel')).toBe('Cancelar');
+  });
+
+  it('shows the language chosen last when an earlier table arrives after it', async () => {
+    const table = freshTable(() => []);
+    const first = table.setLanguage('ru');
+    const second = table.setLanguage('de');
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(table.getLanguage()).toBe('de');
+  });
+
+  it('keeps the language when a table cannot be loaded, and tries again when chosen again', async () => {
+    let table: typeof Strings | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./strings/fr', () => {
+        throw new Error('offline');
+      });
+      table = (require('./Strings') as { Strings: typeof Strings }).Strings;
+    });
+    const offline = table as typeof Strings;
+    expect(await offline.setLanguage('fr')).toBe(false);
+    expect(offline.getLanguage()).toBe('en');
+    jest.dontMock('./strings/fr');
+    expect(await offline.setLanguage('fr')).toBe(true);
+    expect(offline.text('cancel')).toBe('Annuler');
+  });
 });
 
 describe('format', () => {

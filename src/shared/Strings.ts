@@ -1,10 +1,6 @@
 import { deviceLanguageCodes } from '../platform/locale/locale';
-import { de } from './strings/de';
 import type { StringTree } from './strings/en';
 import { en } from './strings/en';
-import { es } from './strings/es';
-import { fr } from './strings/fr';
-import { ru } from './strings/ru';
 
 export type { StringTree } from './strings/en';
 
@@ -40,14 +36,27 @@ export type TextPath = PathsOf<StringTree, 'text'>;
 export type ListPath = PathsOf<StringTree, 'list'>;
 export type PairPath = PathsOf<StringTree, 'pair'>;
 
-const TABLES: Readonly<Record<LanguageCode, StringTree>> = { en, de, es, fr, ru };
+/**
+ * English is the fallback and always at hand; every other table is loaded when it is chosen (a
+ * chunk of its own on the web), so that start-up runs one table only. Each table is typed
+ * `StringTree`, so a translation that misses or invents a key still does not compile.
+ */
+const LOADERS: Readonly<Record<LanguageCode, () => Promise<StringTree>>> = {
+  en: () => Promise.resolve(en),
+  de: () => import('./strings/de').then((m) => m.de),
+  es: () => import('./strings/es').then((m) => m.es),
+  fr: () => import('./strings/fr').then((m) => m.fr),
+  ru: () => import('./strings/ru').then((m) => m.ru),
+};
+
+const loaded: Partial<Record<LanguageCode, StringTree>> = { en };
 
 const hasOwn = (object: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(object, key);
 
 // Own keys only, so that names such as 'toString' or '__proto__' are never taken for a language.
 function isLanguageCode(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && hasOwn(TABLES, code);
+  return typeof code === 'string' && hasOwn(LOADERS, code);
 }
 
 /** Device languages may come as regional tags ('fr-CA', 'pt_BR') or in capitals. */
@@ -70,7 +79,10 @@ function initialLanguage(): LanguageCode {
   return 'en';
 }
 
-let current: LanguageCode = initialLanguage();
+const deviceLanguage: LanguageCode = initialLanguage();
+let current: LanguageCode = 'en';
+/** The language asked for last: a table that arrives after another was chosen is not shown. */
+let wanted: LanguageCode = 'en';
 
 function lookup(tree: StringTree, path: unknown): unknown {
   if (typeof path !== 'string') return undefined;
@@ -97,7 +109,7 @@ const isPair = (value: unknown): value is TextPair =>
 
 /** The value in the current language, else in English; paths only go wrong through untyped callers. */
 function resolve<T>(path: unknown, accepts: (value: unknown) => value is T): T | undefined {
-  const value = lookup(TABLES[current], path);
+  const value = lookup(loaded[current] ?? en, path);
   if (accepts(value)) return value;
   const english = lookup(en, path);
   return accepts(english) ? english : undefined;
@@ -127,11 +139,35 @@ export const Strings = Object.freeze({
     return text.split('{0}').join(value == null ? '' : String(value));
   },
 
-  setLanguage(code: string): void {
-    if (isLanguageCode(code)) current = code;
+  /**
+   * Switches to the language once its table is there: at once (before the promise settles) for a
+   * table already loaded, otherwise when it has arrived. A table that cannot be loaded (no network
+   * on the web) leaves the language as it was and resolves false; choosing it again tries again.
+   */
+  async setLanguage(code: string): Promise<boolean> {
+    if (!isLanguageCode(code)) return false;
+    wanted = code;
+    if (loaded[code]) {
+      current = code;
+      return true;
+    }
+    try {
+      loaded[code] = await LOADERS[code]();
+    } catch {
+      return false;
+    }
+    if (wanted !== code) return false;
+    current = code;
+    return true;
   },
 
+  /** The language whose texts are shown. */
   getLanguage(): LanguageCode {
     return current;
+  },
+
+  /** The first of the device's languages that the app has, else English. */
+  deviceLanguage(): LanguageCode {
+    return deviceLanguage;
   },
 });
