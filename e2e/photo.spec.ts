@@ -7,7 +7,6 @@ import { chromium, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { faceSquare } from './faceSample';
 import type { Guest } from './guest';
 import { seedGuest } from './guest';
 import { faceSquare } from './photoFixtures';

@@ -13,8 +13,13 @@ import { openPanelWithoutCamera, pickFromLibrary, savePhoto } from './photoHelpe
  * refusal, the photo comes from the file chooser. The test's Chromium has no camera by default.
  */
 
-const navigationHidden = (page: Page) =>
-  expect(page.getByTestId('navigation-holder')).not.toBeInViewport();
+/** The bar is out of sight, and out of reach of Tab and of screen readers. */
+async function navigationHidden(page: Page) {
+  const holder = page.getByTestId('navigation-holder');
+  await expect(holder).not.toBeInViewport();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(await holder.evaluate((node) => node.closest('[inert]') !== null)).toBe(true);
+}
 
 interface StoredUser {
   profilePic?: string;

@@ -8,7 +8,7 @@ import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { faceSquare } from './faceSample';
+import { faceSquare } from './photoFixtures';
 import { answerAlert, openScore, person, votePair } from './matchHelpers';
 import type { AppScreen } from './screens';
 import {

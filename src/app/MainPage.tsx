@@ -1,7 +1,8 @@
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safeArea';
+import { useInert } from '../platform/device/useInert';
 import { SlideView } from '../platform/slide/SlideView';
 import { BlankPage } from '../shared/BlankPage';
 import { Config } from '../shared/Config';
@@ -26,6 +27,11 @@ export function MainPage({
   // The area above the page continues the score screen's header; elsewhere it is the page colour.
   const topColor = root.currentScreen === 'ScoreScreen' ? colors.bar : colors.background;
   const { user } = root;
+  // A bar slid out of sight (under the photo editor, before start-up ends) must not be reachable by
+  // Tab or by a screen reader either.
+  const barHidden = root.navigation === 'down';
+  const bar = useRef<View>(null);
+  useInert(bar, barHidden);
   return (
     <View style={styles.page}>
       <StatusBar backgroundColor={topColor} barStyle={barStyle} />
@@ -37,7 +43,14 @@ export function MainPage({
         {/* Clips the bar slid out of sight: below the page it would make the page scrollable,
             and a browser scrolling a button into view would then leave the page moved up with
             the hidden bar showing. */}
-        <View pointerEvents="box-none" style={styles.navigation}>
+        <View
+          ref={bar}
+          pointerEvents="box-none"
+          aria-hidden={barHidden}
+          accessibilityElementsHidden={barHidden}
+          importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}
+          style={styles.navigation}
+        >
           <SlideView testID="navigation-holder" offset={root.navigationOffset} style={styles.bar}>
             <NavigationBar
               currentScreen={root.currentScreen}
