@@ -350,6 +350,29 @@ describe('the preview and the upload', () => {
     expect(again.navigation).toEqual(['hide', 'show']);
   });
 
+  it('sent up again while it slides down, the panel keeps its preview and the bar stays hidden', async () => {
+    const { flow, navigation } = await preview();
+    // Like an animation of the panel, a new slide first ends the one under way.
+    let underWay: (() => void) | undefined;
+    flow.update({
+      ...flow.deps,
+      slide: (_panel, _to, done) => {
+        const ended = underWay;
+        underWay = done;
+        ended?.();
+      },
+    });
+    flow.hideCamera();
+    flow.showCamera();
+    underWay?.();
+    expect(flow.state).toMatchObject({
+      panelUp: true,
+      cameraVisible: true,
+      imageUri: 'data:image/jpg;base64,SU1H',
+    });
+    expect(navigation).toEqual(['hide', 'show', 'hide']);
+  });
+
   it('No in the confirmation keeps the preview, the picture and the spinner as they were', async () => {
     const { flow, alerts, http, root } = await preview({ profilePic: 'https://img/old_small.jpg' });
     flow.uploadProfilePic();

@@ -180,8 +180,10 @@ export class PhotoFlow {
   showCamera = () => {
     this.start();
     this.deps.hideNavigation();
-    (this.deps.slide ?? springSlide)(this.panelTop, 0, () => {});
+    // Up before the slide starts: starting it ends a slide down still under way, whose end must
+    // find the panel sent up again and leave its values alone.
     this.set({ panelUp: true, cameraVisible: true, cameraDenied: false, isInfoModalOpen: false });
+    (this.deps.slide ?? springSlide)(this.panelTop, 0, () => {});
     void this.checkCameraPermission();
   };
 
