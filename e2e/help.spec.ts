@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { ACCEPTED_USER, seedStorage } from './app';
 import { EMULATOR, seedGuest, SERVICE } from './guest';
-import { emulatorHasAccount, hasStoredIdentity, openHelp } from './helpHelpers';
+import { emulatorHasAccount, hasStoredIdentity, openDocument, openHelp } from './helpHelpers';
 
 /** The privacy page as the web export serves it, under a name that carries its content hash. */
 const PRIVACY_PAGE = /^\/assets\/assets\/help\/privacy\.[0-9a-f]+\.html$/;
@@ -78,7 +78,7 @@ test('a link tapped in a legal page opens in a new tab and the page stays', asyn
   await seedStorage(page, { user: ACCEPTED_USER });
   await page.goto('/');
   await openHelp(page);
-  await page.getByTestId('document-privacy').click();
+  await openDocument(page, 'privacy');
   const document = page.frameLocator('[data-testid="document-view"]');
 
   const [tab] = await Promise.all([

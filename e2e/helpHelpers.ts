@@ -36,3 +36,15 @@ export async function openHelp(page: Page) {
   await page.getByTestId('nav-HelpScreen').click();
   await expect(page.getByTestId('dark-theme-switch')).toBeVisible();
 }
+
+/**
+ * Opens a legal page in the help screen's panel and waits until the panel has come to rest. A
+ * click inside the page is aimed by the page's own layout, which stands still while the whole
+ * panel slides in: on a moving panel the click lands on whatever lies at that point by then, such
+ * as the navigation bar, and nothing tells the test.
+ */
+export async function openDocument(page: Page, name: 'privacy' | 'imprint' | 'tos') {
+  await page.getByTestId(`document-${name}`).click();
+  const top = (await page.getByTestId('HelpScreen').boundingBox())?.y;
+  await expect.poll(async () => (await page.getByTestId('slide-panel').boundingBox())?.y).toBe(top);
+}

@@ -103,6 +103,25 @@ async function openCamera(page: Page): Promise<Guest> {
   return guest;
 }
 
+/**
+ * Whether the profile form can be reached while the page lies as it is: by Tab (a round through
+ * the whole page) and by a screen reader.
+ */
+async function formReachable(page: Page): Promise<{ byTab: boolean; byScreenReader: boolean }> {
+  const form = page.getByTestId('profile-form');
+  const byScreenReader = await form.evaluate(
+    (node) => !(node as HTMLElement).inert && node.closest('[aria-hidden="true"]') === null,
+  );
+  let byTab = false;
+  for (let press = 0; press < 12 && !byTab; press += 1) {
+    await page.keyboard.press('Tab');
+    byTab = await page.evaluate(
+      () => !!document.activeElement?.closest('[data-testid="profile-form"]'),
+    );
+  }
+  return { byTab, byScreenReader };
+}
+
 const problemAlert = (page: Page) => page.getByTestId('alert-message');
 
 test('a camera photo passes the check, is previewed, uploaded and shown from the service', async () => {
@@ -152,10 +171,12 @@ test('a blank camera frame is rejected: the face cannot be recognized', async ()
   });
 });
 
-test('a library photo lying on its side passes after the automatic quarter turns', async () => {
+test('a library photo lying on its side passes after the automatic quarter turns, the form out of reach meanwhile', async () => {
   test.setTimeout(120_000);
   await withCamera(await cameraFile('blank-library', false), async (page) => {
     await openCamera(page);
+    const covered = { byTab: false, byScreenReader: false };
+    await expect.poll(() => formReachable(page)).toEqual(covered);
     const lying = await sharp(await faceSquare(1000))
       .rotate(90)
       .jpeg()
@@ -165,13 +186,16 @@ test('a library photo lying on its side passes after the automatic quarter turns
     await (await chooser).setFiles({ name: 'lying.jpg', mimeType: 'image/jpeg', buffer: lying });
     await expect(page.getByTestId('crop-editor')).toBeVisible();
     await expect(page.getByTestId('crop-image')).toBeVisible();
+    await expect.poll(() => formReachable(page)).toEqual(covered);
     await page.getByTestId('crop-save').click();
     await expect(page.getByTestId('photo-preview')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expect(page.getByTestId('crop-editor')).toHaveCount(0);
     await expect(page.getByTestId('photo-preview-image')).toBeVisible();
+    await expect.poll(() => formReachable(page)).toEqual(covered);
     // Cancel in the preview brings the form back.
     await page.getByTestId('photo-cancel').click();
     await expect(page.getByTestId('camera-panel')).toBeHidden();
+    await expect.poll(() => formReachable(page)).toEqual({ byTab: true, byScreenReader: true });
   });
 });

@@ -7,6 +7,7 @@ import type { RootModel } from '../app/RootModel';
 import type { RequestStatus } from '../app/requestStatus';
 import type { UserRecord } from '../app/user';
 import type { CountryEntry } from '../platform/countries/types';
+import { useInert } from '../platform/device/useInert';
 import type { PlatformServices } from '../platform/services.types';
 import { Config } from '../shared/Config';
 import { getCountryName, setCountryList } from '../shared/getCountryName';
@@ -127,6 +128,9 @@ export function ProfileScreen({
     showNavigation,
     saveProfile: () => saveProfile(delegate, user, setSavingProfilePic),
   });
+  // Under a photo panel the form must not be reachable by Tab or by a screen reader.
+  const covered = photo.coversForm;
+  useInert(scroll, covered);
 
   const textField = (field: TextFieldName, label: string) => ({
     testID: `profile-${field}`,
@@ -159,6 +163,9 @@ export function ProfileScreen({
       <ScrollView
         ref={scroll}
         testID="profile-form"
+        aria-hidden={covered}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         keyboardShouldPersistTaps="handled"
         style={[styles.scroll, layout.keyboardShown && { maxHeight: layout.scrollHeight }]}
         contentContainerStyle={styles.content}

@@ -350,6 +350,33 @@ describe('the preview and the upload', () => {
     expect(again.navigation).toEqual(['hide', 'show']);
   });
 
+  // A slide under way ends when the next one starts, at once here, or later on a phone's own
+  // animation thread.
+  it.each(['as the next starts', 'after the next has started'])(
+    'sent up again while it slides down, the panel shows the camera, not the last preview, and no bar: the slide down ending %s',
+    async (when) => {
+      const { flow, navigation } = await preview();
+      let underWay: (() => void) | undefined;
+      const ended: (() => void)[] = [];
+      flow.update({
+        ...flow.deps,
+        slide: (_panel, _to, done) => {
+          if (underWay) ended.push(underWay);
+          underWay = done;
+          if (when === 'as the next starts') ended.splice(0).forEach((end) => end());
+        },
+      });
+      flow.hideCamera();
+      flow.showCamera();
+      ended.splice(0).forEach((end) => end());
+      const shown = { panelUp: true, cameraVisible: true, imageUri: '' };
+      expect(flow.state).toMatchObject(shown);
+      underWay?.();
+      expect(flow.state).toMatchObject(shown);
+      expect(navigation).toEqual(['hide', 'show', 'hide']);
+    },
+  );
+
   it('No in the confirmation keeps the preview, the picture and the spinner as they were', async () => {
     const { flow, alerts, http, root } = await preview({ profilePic: 'https://img/old_small.jpg' });
     flow.uploadProfilePic();

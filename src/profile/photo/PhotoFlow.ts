@@ -180,8 +180,16 @@ export class PhotoFlow {
   showCamera = () => {
     this.start();
     this.deps.hideNavigation();
+    // A fresh camera, and up before the slide starts: starting it ends a slide down still under
+    // way, whose end then finds the panel up again and leaves it as it is.
+    this.set({
+      panelUp: true,
+      cameraVisible: true,
+      cameraDenied: false,
+      isInfoModalOpen: false,
+      imageUri: '',
+    });
     (this.deps.slide ?? springSlide)(this.panelTop, 0, () => {});
-    this.set({ panelUp: true, cameraVisible: true, cameraDenied: false, isInfoModalOpen: false });
     void this.checkCameraPermission();
   };
 
@@ -199,7 +207,7 @@ export class PhotoFlow {
     this.deps.showNavigation();
     this.set({ panelUp: false });
     (this.deps.slide ?? springSlide)(this.panelTop, this.windowHeight(), () => {
-      // A panel sent up again meanwhile keeps its values.
+      // A panel sent up again meanwhile keeps the camera it was given.
       if (!this.state.panelUp) this.set({ cameraVisible: false, imageUri: '' });
     });
   };

@@ -18,6 +18,8 @@ export interface PhotoFlowHandle {
   isSavingProfilePic: boolean;
   /** The crop editor replaces the screen: the form is not to be drawn. */
   isEditorOpen: boolean;
+  /** The camera panel, its preview or the crop editor lies over the form. */
+  coversForm: boolean;
   state: PhotoFlowState;
   flow: PhotoFlow;
   /** The tutorial, the camera panel and the crop editor, to be drawn over the form. */
@@ -43,6 +45,7 @@ export function usePhotoFlow(options: UsePhotoFlowOptions): PhotoFlowHandle {
     promptForUpload: flow.promptForUpload,
     isSavingProfilePic: state.isSavingProfilePic,
     isEditorOpen: state.isEditorOpen,
+    coversForm: state.panelUp || state.isEditorOpen,
     state,
     flow,
     panels: state.started ? (
