@@ -16,15 +16,15 @@ async function renderRoot(stored: Record<string, string> = {}) {
 describe('AppRoot', () => {
   it('shows the splash screen, then the onboarding gate on a first start', async () => {
     const fakes = createFakeServices();
-    let readSettings = () => {};
+    const reads: (() => void)[] = [];
     const { getItem } = fakes.store.store;
     fakes.store.store.getItem = (key) =>
-      new Promise((resolve) => (readSettings = () => resolve(getItem(key))));
+      new Promise((resolve) => reads.push(() => resolve(getItem(key))));
     await render(<AppRoot services={fakes.services} />);
     expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
 
     fakes.store.store.getItem = getItem;
-    await act(async () => readSettings());
+    await act(async () => reads.forEach((read) => read()));
     // Nothing stored: the splash stays until it has been on the screen, however quick the rest is.
     expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
     expect(await screen.findByTestId('OnboardingScreen')).toBeOnTheScreen();

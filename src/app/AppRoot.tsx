@@ -13,7 +13,7 @@ import { ThemeProvider } from '../shared/useTheme';
 import { afterNextPaint } from './afterNextPaint';
 import { MainPage } from './MainPage';
 import { RootModel } from './RootModel';
-import { OnboardingScreen, preloadScreens } from './screenComponents';
+import { OnboardingScreen, preloadScoreScreen, preloadScreens } from './screenComponents';
 import { SplashScreen } from './SplashScreen';
 
 /** The app's single top-level component: it owns the global data and draws one page at a time. */
@@ -29,7 +29,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   useSyncExternalStore(root.subscribe, drawn);
 
   useEffect(() => {
-    void root.start(afterNextPaint).then(preloadScreens);
+    void root.start(afterNextPaint, preloadScoreScreen).then(preloadScreens);
     return () => root.stop();
   }, [root]);
 

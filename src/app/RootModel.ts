@@ -61,6 +61,8 @@ export class RootModel {
   private readonly unsubscribers: (() => void)[] = [];
   private banTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  private mainPageNext = () => {};
+  private mainPagePrepared = false;
 
   constructor(readonly services: PlatformServices) {
     this.requestStatus = createRequestStatus(this.requests, this.redraw);
@@ -96,16 +98,26 @@ export class RootModel {
    * stored user) the splash stays until `splashShown` says it has been on the screen; later starts
    * go straight on to their page.
    */
-  async start(splashShown: () => Promise<void> = () => Promise.resolve()) {
+  async start(
+    splashShown: () => Promise<void> = () => Promise.resolve(),
+    mainPageNext: () => void = () => {},
+  ) {
     if (this.started) return;
     this.started = true;
+    this.mainPageNext = mainPageNext;
+    // Asked for first, so that what the main page needs is fetched while the rest of start-up
+    // runs; the onboarding needs none of it.
+    const reading = this.services.store.getItem(STORAGE_KEYS.user);
+    void reading.then(
+      (text) => parseStoredUser(text)?.termsAccepted === 1 && this.prepareMainPage(),
+      () => {}, // start-up itself fails on it below
+    );
     await this.setInitialSettings();
     this.registerListeners();
     await this.getToken();
-    const storedUser = await this.services.store.getItem(STORAGE_KEYS.user);
+    const storedUser = await reading;
     if (storedUser === null) await splashShown();
     await this.onLoadUser(storedUser);
-    this.loadCountryList();
     await this.requestPermissionForPushNotifications();
     await this.restoreBan();
     this.updateNavigation();
@@ -311,6 +323,14 @@ export class RootModel {
     else await this.banUser(Math.abs(elapsed));
   };
 
+  /** Fetches, once, what the main page draws beyond its own code: the rows' country names. */
+  private prepareMainPage() {
+    if (this.mainPagePrepared) return;
+    this.mainPagePrepared = true;
+    this.mainPageNext();
+    this.loadCountryList();
+  }
+
   /** Fetches the country names for `getCountryName` in the background; the lists redraw with them. */
   loadCountryList = () => {
     this.services.countries.loadCountries().then(
@@ -362,6 +382,7 @@ export class RootModel {
 
   saveTermsAcceptance = () => {
     this.user.termsAccepted = 1;
+    this.prepareMainPage();
     void this.saveUser();
   };
 

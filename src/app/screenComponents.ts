@@ -1,7 +1,7 @@
 import { preloadable } from '../shared/preloadable';
 
 // Every screen but the first one loads on demand, so that start-up carries only what it draws.
-export { ScoreScreen } from '../score/ScoreScreen';
+export { preloadScoreScreen, ScoreScreen } from '../score/ScoreScreen';
 
 export const GameScreen = preloadable(() => import('./lazyScreens').then((m) => m.GameScreen));
 export const ProfileScreen = preloadable(() =>
