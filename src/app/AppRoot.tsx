@@ -12,6 +12,7 @@ import { barStyleOf, themeOf } from '../shared/theme';
 import { ThemeProvider } from '../shared/useTheme';
 import { afterNextPaint } from './afterNextPaint';
 import { MainPage } from './MainPage';
+import type { FirstPage } from './RootModel';
 import { RootModel } from './RootModel';
 import { OnboardingScreen, preloadScoreScreen, preloadScreens } from './screenComponents';
 import { SplashScreen } from './SplashScreen';
@@ -29,7 +30,7 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   useSyncExternalStore(root.subscribe, drawn);
 
   useEffect(() => {
-    void root.start(afterNextPaint, preloadScoreScreen).then(preloadScreens);
+    void root.start(afterNextPaint, preloadFirstPage).then(preloadScreens);
     return () => root.stop();
   }, [root]);
 
@@ -71,6 +72,11 @@ export function AppRoot({ services }: { services: PlatformServices }) {
       </SafeAreaProvider>
     </ThemeProvider>
   );
+}
+
+function preloadFirstPage(page: FirstPage) {
+  if (page === 'main') preloadScoreScreen();
+  else void OnboardingScreen.preload();
 }
 
 const styles = StyleSheet.create({

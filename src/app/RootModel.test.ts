@@ -73,18 +73,18 @@ describe('start-up', () => {
     ['the onboarding not finished', { user: storedUser({ termsAccepted: 0 }) }, 0],
     ['accepted terms', { user: storedUser({ termsAccepted: 1 }) }, 1],
   ])(
-    "with %s fetches the main page's code and country names %i times",
+    "with %s fetches the first page's code, and the country names %i times",
     async (_case, stored, times) => {
       const { root, countries } = setup({ stored });
-      const mainPageNext = jest.fn();
-      await root.start(undefined, mainPageNext);
-      expect(mainPageNext).toHaveBeenCalledTimes(times);
+      const preloadPage = jest.fn();
+      await root.start(undefined, preloadPage);
+      expect(preloadPage.mock.calls).toEqual([[times ? 'main' : 'onboarding']]);
       expect(countries.calls.count).toBe(times);
 
       // Accepting the terms brings the main page: fetched then, and never twice.
       root.saveTermsAcceptance();
       root.saveTermsAcceptance();
-      expect(mainPageNext).toHaveBeenCalledTimes(1);
+      expect(preloadPage.mock.calls.filter(([page]) => page === 'main')).toHaveLength(1);
       expect(countries.calls.count).toBe(1);
     },
   );

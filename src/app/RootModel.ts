@@ -27,6 +27,9 @@ import type { UserRecord } from './user';
 
 export type BadgeList = 'my' | 'top' | 'hot';
 
+/** The pages that can follow the splash. */
+export type FirstPage = 'main' | 'onboarding';
+
 const NAVIGATION_SLIDE_MS = 300;
 
 /**
@@ -61,7 +64,7 @@ export class RootModel {
   private readonly unsubscribers: (() => void)[] = [];
   private banTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
-  private mainPageNext = () => {};
+  private preloadPage: (page: FirstPage) => void = () => {};
   private mainPagePrepared = false;
 
   constructor(readonly services: PlatformServices) {
@@ -100,16 +103,19 @@ export class RootModel {
    */
   async start(
     splashShown: () => Promise<void> = () => Promise.resolve(),
-    mainPageNext: () => void = () => {},
+    preloadPage: (page: FirstPage) => void = () => {},
   ) {
     if (this.started) return;
     this.started = true;
-    this.mainPageNext = mainPageNext;
-    // Asked for first, so that what the main page needs is fetched while the rest of start-up
-    // runs; the onboarding needs none of it.
+    this.preloadPage = preloadPage;
+    // Asked for first, so that the code of the page that comes after the splash (and only that
+    // page's) is fetched while the rest of start-up runs.
     const reading = this.services.store.getItem(STORAGE_KEYS.user);
     void reading.then(
-      (text) => parseStoredUser(text)?.termsAccepted === 1 && this.prepareMainPage(),
+      (text) =>
+        parseStoredUser(text)?.termsAccepted === 1
+          ? this.prepareMainPage()
+          : preloadPage('onboarding'),
       () => {}, // start-up itself fails on it below
     );
     await this.setInitialSettings();
@@ -323,11 +329,11 @@ export class RootModel {
     else await this.banUser(Math.abs(elapsed));
   };
 
-  /** Fetches, once, what the main page draws beyond its own code: the rows' country names. */
+  /** Fetches, once, the main page's code and what it draws beyond it: the rows' country names. */
   private prepareMainPage() {
     if (this.mainPagePrepared) return;
     this.mainPagePrepared = true;
-    this.mainPageNext();
+    this.preloadPage('main');
     this.loadCountryList();
   }
 
