@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
-import { AppRoot } from './AppRoot';
+import { AppRoot, startRoot } from './AppRoot';
 import { defaultUser } from './user';
 
 beforeEach(() => Strings.setLanguage('en'));
 
 async function renderRoot(stored: Record<string, string> = {}) {
   const fakes = createFakeServices({ stored });
-  await render(<AppRoot services={fakes.services} />);
+  await render(<AppRoot root={startRoot(fakes.services)} />);
   return fakes;
 }
 
@@ -20,7 +20,7 @@ describe('AppRoot', () => {
     const { getItem } = fakes.store.store;
     fakes.store.store.getItem = (key) =>
       new Promise((resolve) => reads.push(() => resolve(getItem(key))));
-    await render(<AppRoot services={fakes.services} />);
+    await render(<AppRoot root={startRoot(fakes.services)} />);
     expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
 
     fakes.store.store.getItem = getItem;
@@ -47,7 +47,7 @@ describe('AppRoot', () => {
       key === 'user'
         ? new Promise((resolve) => (readUser = () => resolve(getItem(key))))
         : getItem(key);
-    await render(<AppRoot services={fakes.services} />);
+    await render(<AppRoot root={startRoot(fakes.services)} />);
     expect(screen.getByTestId('SplashScreen')).toHaveStyle({ backgroundColor: '#000000' });
 
     await act(async () => readUser());
