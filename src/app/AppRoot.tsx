@@ -24,7 +24,7 @@ import { SplashScreen } from './SplashScreen';
  */
 export function startRoot(services: PlatformServices): RootModel {
   const root = new RootModel(services);
-  void root.start(afterNextPaint, preloadFirstPage).then(preloadScreens);
+  void root.start(afterNextPaint, preloadFirstPage);
   return root;
 }
 
@@ -41,6 +41,13 @@ export function AppRoot({ root }: { root: RootModel }) {
   useSyncExternalStore(root.subscribe, drawn);
 
   useEffect(() => () => root.stop(), [root]);
+
+  // The other screens' code is fetched once the main page is on the screen: not before, to leave
+  // the first drawing alone, and not while the onboarding is read, which needs none of it.
+  const mainPage = root.initialized && root.user.termsAccepted === 1;
+  useEffect(() => {
+    if (mainPage) preloadScreens();
+  }, [mainPage]);
 
   const theme = themeOf(root.darkModeEnabled);
   const barStyle = barStyleOf(theme);
