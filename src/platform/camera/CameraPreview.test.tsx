@@ -21,7 +21,7 @@ describe('requestCameraPermission', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
     it('asks with the rationale in the chosen language', async () => {
-      Strings.setLanguage('de');
+      await Strings.setLanguage('de');
       const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
       await expect(requestCameraPermission()).resolves.toBe(true);
       expect(request).toHaveBeenCalledWith('android.permission.CAMERA', {
