@@ -1,4 +1,4 @@
-import { AppRoot } from './src/app/AppRoot';
+import { AppRoot, startRoot } from './src/app/AppRoot';
 import { ErrorBoundary } from './src/app/ErrorBoundary';
 import { RefusedBuild } from './src/app/RefusedBuild';
 import { releaseConfigProblems } from './src/app/releaseConfig';
@@ -30,10 +30,10 @@ const refused = isPhoneReleaseBuild
 if (refused.length > 0) {
   registerRoot(() => <RefusedBuild problems={refused} />);
 } else {
-  const services = createPlatformServices();
+  const root = startRoot(createPlatformServices());
   registerRoot(() => (
     <ErrorBoundary>
-      <AppRoot services={services} />
+      <AppRoot root={root} />
     </ErrorBoundary>
   ));
 }

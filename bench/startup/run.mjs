@@ -8,15 +8,15 @@
 // follows what start-up loads and runs, not only what it draws. Gone from the first page:
 // react-native's Animated on the web (~100 KB run), react-native-svg (~50 KB, src/platform/slide,
 // src/platform/svgView), the four other string tables (each a chunk loaded when chosen) and the
-// redraws of the splash for changes it does not show. What remains beyond the blank app: the
-// root's account/push/api modules (~75 KB of the app's own code in all), the __common chunk that
-// the bundler loads by script tag with every module two lazy chunks share (~170 KB, parsed but not
-// run), one frame (React runs the root's start-up effect only after the browser has painted the
-// first drawing, 15-25 ms here; starting from a layout effect does not help, as the root's store
-// subscription is itself an effect run after that paint) and drawing the main page (~10 ms).
-// A first start (no stored user) also waits for the splash to be painted; this benchmark starts
-// with a stored user. The page's own splash (the web
-// template) is in #root before any script: "first React drawing" is when React replaced it.
+// redraws of the splash for changes it does not show, and the frame between React's first drawing
+// (the splash) and the main page: the root starts before React draws (startRoot), so with a stored
+// user and nobody signed in its start-up is done by then and the first drawing is the main page.
+// What remains beyond the blank app: the root's account/push/api modules (~80 KB of the app's own
+// code in all), the __common chunk that the bundler loads by script tag with every module two
+// lazy chunks share (~180 KB, parsed but not run) and drawing the main page (~10 ms). A first
+// start (no stored user) waits for the splash to be painted, and a kept identity for the identity
+// SDK; this benchmark starts with a stored user and nobody signed in. The page's own splash (the
+// web template) is in #root before any script: "first React drawing" is when React replaced it.
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';

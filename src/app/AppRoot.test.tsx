@@ -2,29 +2,29 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
-import { AppRoot } from './AppRoot';
+import { AppRoot, startRoot } from './AppRoot';
 import { defaultUser } from './user';
 
 beforeEach(() => Strings.setLanguage('en'));
 
 async function renderRoot(stored: Record<string, string> = {}) {
   const fakes = createFakeServices({ stored });
-  await render(<AppRoot services={fakes.services} />);
+  await render(<AppRoot root={startRoot(fakes.services)} />);
   return fakes;
 }
 
 describe('AppRoot', () => {
   it('shows the splash screen, then the onboarding gate on a first start', async () => {
     const fakes = createFakeServices();
-    let readSettings = () => {};
+    const reads: (() => void)[] = [];
     const { getItem } = fakes.store.store;
     fakes.store.store.getItem = (key) =>
-      new Promise((resolve) => (readSettings = () => resolve(getItem(key))));
-    await render(<AppRoot services={fakes.services} />);
+      new Promise((resolve) => reads.push(() => resolve(getItem(key))));
+    await render(<AppRoot root={startRoot(fakes.services)} />);
     expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
 
     fakes.store.store.getItem = getItem;
-    await act(async () => readSettings());
+    await act(async () => reads.forEach((read) => read()));
     // Nothing stored: the splash stays until it has been on the screen, however quick the rest is.
     expect(screen.getByTestId('SplashScreen')).toBeOnTheScreen();
     expect(await screen.findByTestId('OnboardingScreen')).toBeOnTheScreen();
@@ -47,7 +47,7 @@ describe('AppRoot', () => {
       key === 'user'
         ? new Promise((resolve) => (readUser = () => resolve(getItem(key))))
         : getItem(key);
-    await render(<AppRoot services={fakes.services} />);
+    await render(<AppRoot root={startRoot(fakes.services)} />);
     expect(screen.getByTestId('SplashScreen')).toHaveStyle({ backgroundColor: '#000000' });
 
     await act(async () => readUser());

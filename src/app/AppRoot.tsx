@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -12,13 +12,25 @@ import { barStyleOf, themeOf } from '../shared/theme';
 import { ThemeProvider } from '../shared/useTheme';
 import { afterNextPaint } from './afterNextPaint';
 import { MainPage } from './MainPage';
+import type { FirstPage } from './RootModel';
 import { RootModel } from './RootModel';
-import { OnboardingScreen, preloadScreens } from './screenComponents';
+import { OnboardingScreen, preloadScoreScreen, preloadScreens } from './screenComponents';
 import { SplashScreen } from './SplashScreen';
 
-/** The app's single top-level component: it owns the global data and draws one page at a time. */
-export function AppRoot({ services }: { services: PlatformServices }) {
-  const [root] = useState(() => new RootModel(services));
+/**
+ * Makes the app's global data and starts it before anything is drawn: a start that has nothing to
+ * wait for (a stored user, nobody signed in) is done by React's first drawing, which is then its
+ * page rather than a splash that gives way a frame later.
+ */
+export function startRoot(services: PlatformServices): RootModel {
+  const root = new RootModel(services);
+  void root.start(afterNextPaint, preloadFirstPage);
+  return root;
+}
+
+/** The app's single top-level component: it draws one page at a time from the started root. */
+export function AppRoot({ root }: { root: RootModel }) {
+  const { services } = root;
   // The splash shows only the theme's colours, so until the stored user is read the other changes
   // of start-up need no drawing of their own. A first start holds the splash until it has been on
   // the screen (see RootModel.start), so it is never skipped however quick the rest is.
@@ -28,10 +40,14 @@ export function AppRoot({ services }: { services: PlatformServices }) {
   );
   useSyncExternalStore(root.subscribe, drawn);
 
+  useEffect(() => () => root.stop(), [root]);
+
+  // The other screens' code is fetched once the main page is on the screen: not before, to leave
+  // the first drawing alone, and not while the onboarding is read, which needs none of it.
+  const mainPage = root.initialized && root.user.termsAccepted === 1;
   useEffect(() => {
-    void root.start(afterNextPaint).then(preloadScreens);
-    return () => root.stop();
-  }, [root]);
+    if (mainPage) preloadScreens();
+  }, [mainPage]);
 
   const theme = themeOf(root.darkModeEnabled);
   const barStyle = barStyleOf(theme);
@@ -71,6 +87,11 @@ export function AppRoot({ services }: { services: PlatformServices }) {
       </SafeAreaProvider>
     </ThemeProvider>
   );
+}
+
+function preloadFirstPage(page: FirstPage) {
+  if (page === 'main') preloadScoreScreen();
+  else void OnboardingScreen.preload();
 }
 
 const styles = StyleSheet.create({

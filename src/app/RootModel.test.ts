@@ -68,6 +68,27 @@ describe('start-up', () => {
     expect(store.entries.get('user')).toBe(text);
   });
 
+  it.each([
+    ['a first start', {}, 0],
+    ['the onboarding not finished', { user: storedUser({ termsAccepted: 0 }) }, 0],
+    ['accepted terms', { user: storedUser({ termsAccepted: 1 }) }, 1],
+  ])(
+    "with %s fetches the first page's code, and the country names %i times",
+    async (_case, stored, times) => {
+      const { root, countries } = setup({ stored });
+      const preloadPage = jest.fn();
+      await root.start(undefined, preloadPage);
+      expect(preloadPage.mock.calls).toEqual([[times ? 'main' : 'onboarding']]);
+      expect(countries.calls.count).toBe(times);
+
+      // Accepting the terms brings the main page: fetched then, and never twice.
+      root.saveTermsAcceptance();
+      root.saveTermsAcceptance();
+      expect(preloadPage.mock.calls.filter(([page]) => page === 'main')).toHaveLength(1);
+      expect(countries.calls.count).toBe(1);
+    },
+  );
+
   it('fills in default fields missing from a stored record so screens can rely on them', async () => {
     const { root } = setup({ stored: { user: '{"termsAccepted":1,"profile":"x"}' } });
     await root.start();

@@ -27,6 +27,9 @@ import type { UserRecord } from './user';
 
 export type BadgeList = 'my' | 'top' | 'hot';
 
+/** The pages that can follow the splash. */
+export type FirstPage = 'main' | 'onboarding';
+
 const NAVIGATION_SLIDE_MS = 300;
 
 /**
@@ -61,6 +64,8 @@ export class RootModel {
   private readonly unsubscribers: (() => void)[] = [];
   private banTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  private preloadPage: (page: FirstPage) => void = () => {};
+  private mainPagePrepared = false;
 
   constructor(readonly services: PlatformServices) {
     this.requestStatus = createRequestStatus(this.requests, this.redraw);
@@ -96,16 +101,29 @@ export class RootModel {
    * stored user) the splash stays until `splashShown` says it has been on the screen; later starts
    * go straight on to their page.
    */
-  async start(splashShown: () => Promise<void> = () => Promise.resolve()) {
+  async start(
+    splashShown: () => Promise<void> = () => Promise.resolve(),
+    preloadPage: (page: FirstPage) => void = () => {},
+  ) {
     if (this.started) return;
     this.started = true;
+    this.preloadPage = preloadPage;
+    // Asked for first, so that the code of the page that comes after the splash (and only that
+    // page's) is fetched while the rest of start-up runs.
+    const reading = this.services.store.getItem(STORAGE_KEYS.user);
+    void reading.then(
+      (text) =>
+        parseStoredUser(text)?.termsAccepted === 1
+          ? this.prepareMainPage()
+          : preloadPage('onboarding'),
+      () => {}, // start-up itself fails on it below
+    );
     await this.setInitialSettings();
     this.registerListeners();
     await this.getToken();
-    const storedUser = await this.services.store.getItem(STORAGE_KEYS.user);
+    const storedUser = await reading;
     if (storedUser === null) await splashShown();
     await this.onLoadUser(storedUser);
-    this.loadCountryList();
     await this.requestPermissionForPushNotifications();
     await this.restoreBan();
     this.updateNavigation();
@@ -311,6 +329,14 @@ export class RootModel {
     else await this.banUser(Math.abs(elapsed));
   };
 
+  /** Fetches, once, the main page's code and what it draws beyond it: the rows' country names. */
+  private prepareMainPage() {
+    if (this.mainPagePrepared) return;
+    this.mainPagePrepared = true;
+    this.preloadPage('main');
+    this.loadCountryList();
+  }
+
   /** Fetches the country names for `getCountryName` in the background; the lists redraw with them. */
   loadCountryList = () => {
     this.services.countries.loadCountries().then(
@@ -362,6 +388,7 @@ export class RootModel {
 
   saveTermsAcceptance = () => {
     this.user.termsAccepted = 1;
+    this.prepareMainPage();
     void this.saveUser();
   };
 

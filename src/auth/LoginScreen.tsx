@@ -55,7 +55,9 @@ export function LoginScreen(props: LoginScreenProps) {
 
   useEffect(() => {
     services.signIn.configure();
-  }, [services.signIn]);
+    // Every way in ends at the identity service, which a first visit has not loaded yet.
+    services.identity.preload();
+  }, [services.signIn, services.identity]);
 
   const context: SignInContext = { services, inputs: props, guestMode };
   const { Dialog } = services.signIn;

@@ -24,14 +24,17 @@ export interface ScoreScreenProps {
   newEventsLoaded: boolean;
 }
 
-// The screen's code is fetched as soon as the app's code runs, alongside the identity SDK that
-// start-up waits for anyway, so that it is there when the splash screen gives way; it stays out
-// of the code every start has to load before anything is drawn.
+// The screen's code stays out of the code every start has to load before anything is drawn.
 const ScoreScreenBody = preloadable(() =>
   import('./ScoreScreenBody').then((module) => module.ScoreScreenBody),
 );
-// Once the app's own code has finished running: a chunk asked for while it runs is not found.
-setTimeout(() => void ScoreScreenBody.preload(), 0);
+
+/**
+ * Fetches the screen's code ahead of its first showing: as soon as start-up knows that the main
+ * page comes next, so that it is there when the splash gives way, and not while the onboarding,
+ * which has code of its own to load, is still being read.
+ */
+export const preloadScoreScreen = () => void ScoreScreenBody.preload();
 
 /** The user's own matches and the community's best and trending pairs, under three tabs. */
 export function ScoreScreen(props: ScoreScreenProps) {

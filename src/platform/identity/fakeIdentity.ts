@@ -9,7 +9,8 @@ export interface FakeIdentityState {
 
 /** The methods whose failures a test can script; `getIdToken` is the identity's token fetch. */
 export type FakeIdentityMethod =
-  Exclude<keyof IdentityService, 'ready' | 'currentIdentity' | 'onIdTokenChanged'> | 'getIdToken';
+  | Exclude<keyof IdentityService, 'ready' | 'preload' | 'currentIdentity' | 'onIdTokenChanged'>
+  | 'getIdToken';
 
 /**
  * An in-memory identity service. The test sets who is signed in and which token they get, scripts
@@ -90,6 +91,7 @@ export function createFakeIdentity(
 
   const identity: IdentityService = {
     ready: () => loaded,
+    preload: () => {},
     currentIdentity,
     onIdTokenChanged(listener) {
       listeners.add(listener);

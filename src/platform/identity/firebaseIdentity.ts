@@ -115,6 +115,9 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
     return user;
   };
   return {
+    preload() {
+      // this is the loaded service
+    },
     async ready() {
       try {
         await auth.authStateReady();

@@ -276,6 +276,24 @@ describe('loading the SDK on demand', () => {
     expect(ready).toBe(true);
   });
 
+  it.each([
+    ['preload()', (identity: IdentityService) => identity.preload()],
+    ['a sign-in', (identity: IdentityService) => void identity.signInAnonymously()],
+  ])('without a kept identity loads only for %s, once', (_name, ask) => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(async () => createFakeIdentity().identity);
+      const identity = createIdentityService(load, () => false);
+      jest.advanceTimersByTime(60_000);
+      expect(load).not.toHaveBeenCalled();
+      ask(identity);
+      ask(identity);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('waits for the load before acting', async () => {
     const load = deferred<IdentityService>();
     const identity = createIdentityService(() => load.promise);

@@ -3,8 +3,6 @@ import { mayHavePersistedIdentity } from './persistedIdentity';
 
 type Loader = () => Promise<IdentityService>;
 
-const DEFERRED_LOAD_MS = 1500;
-
 // A dynamic import: Metro puts the Firebase SDK into a chunk of its own that the web page fetches
 // after start, keeping it out of the initial bundle.
 const loadFirebase: Loader = () =>
@@ -18,10 +16,11 @@ function unavailable(error: unknown): IdentityError {
 }
 
 /**
- * The identity service, whose implementation loads in the background from the moment this is
- * called. Until it has loaded, `currentIdentity()` answers null: await `ready()` (which never
- * rejects) before the first look at it. The other methods wait for the load themselves; when it
- * failed they reject with "auth/network-request-failed", and the next call loads again.
+ * The identity service, whose implementation loads in the background: at once when an identity
+ * may have been kept from an earlier run, otherwise when `preload()` or a method first needs it.
+ * Until it has loaded, `currentIdentity()` answers null: await `ready()` (which never rejects)
+ * before the first look at it. The other methods wait for the load themselves; when it failed they
+ * reject with "auth/network-request-failed", and the next call loads again.
  */
 export function createIdentityService(
   load: Loader = loadFirebase,
@@ -51,12 +50,13 @@ export function createIdentityService(
     service().catch(() => {
       // reported to whoever calls next
     });
-  // A kept identity is needed for the first token, so its SDK loads at once; otherwise it loads
-  // once start-up has drawn, without competing with it for the main thread.
+  // A kept identity is needed for the first token, so its SDK loads at once. Without one nobody is
+  // signed in until a sign-in, and the SDK (the largest chunk after start) would only compete with
+  // the first page for the main thread: the sign-in screen asks for it when it opens.
   if (persisted()) void preload();
-  else setTimeout(preload, DEFERRED_LOAD_MS);
 
   return {
+    preload: () => void preload(),
     async ready() {
       // Nobody signed in on an earlier run: nobody can be signed in before the service has loaded.
       if (!loaded && !persisted()) return;

@@ -21,6 +21,8 @@ export type ProviderCredential =
  * (for example "auth/wrong-password").
  */
 export interface IdentityService {
+  /** Starts loading the service ahead of a sign-in, so that the first one does not wait for it. */
+  preload(): void;
   /** Resolves once the identity persisted from an earlier run has been restored (or found absent). */
   ready(): Promise<void>;
   currentIdentity(): Identity | null;

@@ -118,6 +118,7 @@ describe('the web push token', () => {
 
 describe('the push channel', () => {
   function listening(push: PushService) {
+    push.tokenRegistered?.('token');
     const listener = jest.fn();
     const stop = push.onForegroundMessage(listener);
     const [source] = FakeEventSource.opened;
@@ -151,6 +152,7 @@ describe('the push channel', () => {
 
   it('shares one connection and closes it when the last listener leaves', () => {
     const { push } = setUp();
+    push.tokenRegistered?.('token');
     const stopFirst = push.onForegroundMessage(jest.fn());
     const stopSecond = push.onForegroundMessage(jest.fn());
     expect(FakeEventSource.opened).toHaveLength(1);
@@ -162,6 +164,7 @@ describe('the push channel', () => {
 
   it('reopens, ever slower, after the browser gave the stream up, but not after a drop', () => {
     const { push, timers } = setUp();
+    push.tokenRegistered?.('token');
     push.onForegroundMessage(jest.fn());
     const first = FakeEventSource.opened[0];
     first.emit('error'); // still CONNECTING: the browser retries by itself
@@ -180,6 +183,7 @@ describe('the push channel', () => {
 
   it('reopens a stream with the id of the last message heard', () => {
     const { push, timers } = setUp();
+    push.tokenRegistered?.('token');
     push.onForegroundMessage(jest.fn());
     const first = FakeEventSource.opened[0];
     const message = JSON.stringify({ title: 'T', body: 'B' });
@@ -194,6 +198,7 @@ describe('the push channel', () => {
 
   it('asks again at once, on the registration, for a stream refused before it', () => {
     const { push, timers } = setUp();
+    push.tokenRegistered?.('token');
     push.onForegroundMessage(jest.fn());
     const first = FakeEventSource.opened[0];
     first.readyState = 2;
@@ -207,6 +212,7 @@ describe('the push channel', () => {
 
   it('lets a stream under way at the registration answer, and asks again at once if refused', () => {
     const { push, timers } = setUp();
+    push.tokenRegistered?.('token');
     push.onForegroundMessage(jest.fn());
     const first = FakeEventSource.opened[0];
     push.tokenRegistered?.('token');
@@ -224,11 +230,21 @@ describe('the push channel', () => {
 
   it('keeps an open stream on the registration', () => {
     const { push } = setUp();
+    push.tokenRegistered?.('token');
     push.onForegroundMessage(jest.fn());
     FakeEventSource.opened[0].readyState = 1;
     push.tokenRegistered?.('token');
     expect(FakeEventSource.opened).toHaveLength(1);
     expect(FakeEventSource.opened[0].closed).toBe(false);
+  });
+
+  it('opens no stream before the service has accepted a registration', () => {
+    const { push, timers } = setUp();
+    push.onForegroundMessage(jest.fn());
+    expect(FakeEventSource.opened).toHaveLength(0);
+    expect(timers).toHaveLength(0);
+    push.tokenRegistered?.('token');
+    expect(FakeEventSource.opened).toHaveLength(1);
   });
 
   it('opens nothing on a registration while nobody listens', () => {

@@ -247,9 +247,12 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
       return ignore;
     },
 
+    // A stream asked for before the service has accepted a registration from this page would be
+    // refused (an error in the browser's console on every first visit, and retries after it): it
+    // waits for the registration, until which the service holds the token's messages.
     onForegroundMessage(listener) {
       listeners.add(listener);
-      open();
+      if (registrations > 0) open();
       return () => {
         listeners.delete(listener);
         if (!listeners.size) close();
