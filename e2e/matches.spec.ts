@@ -114,20 +114,22 @@ test.describe('matches', () => {
     await openScore(page);
     await expect(page.getByTestId('score-personal-0')).toBeVisible({ timeout: 15_000 });
 
-    // The events fetched after start-up may load "me" once more, which selects it again.
-    await expect(async () => {
-      await page.getByTestId('score-tab-hot').click();
-      await expect(page.getByTestId('score-entry-0')).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 15_000 });
-    // The list draws the rows near what is shown: scroll down until the pair's row is drawn.
-    const list = await page.getByTestId('score-list-hot').boundingBox();
-    if (!list) throw new Error('the trending list is not drawn');
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    // A new token or the events fetched after start-up load "me" once more, which selects it
+    // again: whenever that has happened, choose "trending" afresh, then scroll down until the
+    // pair's row is drawn (the list draws the rows near what is shown).
+    const hotTab = page.getByTestId('score-tab-hot');
     const row = page.getByTestId(`score-entry-${index}`);
     await expect(async () => {
+      if ((await hotTab.getAttribute('aria-selected')) !== 'true') {
+        await hotTab.click();
+        await expect(page.getByTestId('score-entry-0')).toBeVisible({ timeout: 2000 });
+      }
+      const list = await page.getByTestId('score-list-hot').boundingBox();
+      if (!list) throw new Error('the trending list is not drawn');
+      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
       if (!(await row.isVisible())) await page.mouse.wheel(0, 1500);
       await expect(row).toBeVisible({ timeout: 300 });
-    }).toPass({ timeout: 30_000 });
+    }).toPass({ timeout: 45_000 });
     await row.scrollIntoViewIfNeeded();
 
     // Sharing: the composition is captured and, without a share sheet in this browser, downloaded.
