@@ -362,11 +362,12 @@ describe('served rounds and the pace, as set', () => {
 
   it('keeps only the newest rounds of a user', async () => {
     const emil = await newUser(paced.app);
-    const rounds = [
-      await fetchRound(paced.app, emil),
-      await fetchRound(paced.app, emil),
-      await fetchRound(paced.app, emil),
-    ];
+    // Three different rounds: GET /proposals draws at random, and a round served twice would be
+    // answerable through its newer copy.
+    const images = communityImages(paced);
+    const proposals = images.slice(3, 11);
+    const rounds = images.slice(0, 3).map((main) => ({ main, proposals }));
+    for (const round of rounds) serveRound(paced.app, emil, round.main, round.proposals);
     const statuses = [];
     for (const round of rounds)
       statuses.push((await vote(paced.app, emil, answerOf(round, 0))).statusCode);
