@@ -4,7 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const TYPES = {
+export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -18,25 +18,35 @@ const TYPES = {
   '.bin': 'application/octet-stream',
 };
 
+const isFile = (path) => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The export's file for a request's address: index.html for unknown paths, null for a path that
+ * leads out of the export.
+ */
+export function exportFile(base, url) {
+  const pathname = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  const file = normalize(join(base, pathname));
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  return isFile(file) ? file : join(base, 'index.html');
+}
+
 export function serveWeb({ root = 'dist', host = '127.0.0.1', port = 8081 } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
+    const file = exportFile(base, req.url);
+    if (!file) {
       res.writeHead(403).end();
       return;
     }
-    const isFile = (path) => {
-      try {
-        return statSync(path).isFile();
-      } catch {
-        return false;
-      }
-    };
-    if (!isFile(file)) file = join(base, 'index.html');
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
     createReadStream(file).pipe(res);

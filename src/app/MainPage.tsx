@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safeArea';
 import { useInert } from '../platform/device/useInert';
+import { hiddenAccessibility } from '../shared/accessibility';
 import { SlideView } from '../platform/slide/SlideView';
 import { BlankPage } from '../shared/BlankPage';
 import { Config } from '../shared/Config';
@@ -46,9 +47,7 @@ export function MainPage({
         <View
           ref={bar}
           pointerEvents="box-none"
-          aria-hidden={barHidden}
-          accessibilityElementsHidden={barHidden}
-          importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}
+          {...hiddenAccessibility(barHidden)}
           style={styles.navigation}
         >
           <SlideView testID="navigation-holder" offset={root.navigationOffset} style={styles.bar}>

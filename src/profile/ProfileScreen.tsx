@@ -9,6 +9,7 @@ import type { UserRecord } from '../app/user';
 import type { CountryEntry } from '../platform/countries/types';
 import { useInert } from '../platform/device/useInert';
 import type { PlatformServices } from '../platform/services.types';
+import { hiddenAccessibility } from '../shared/accessibility';
 import { Config } from '../shared/Config';
 import { getCountryName, setCountryList } from '../shared/getCountryName';
 import { birthday, country, instagram, name } from '../shared/icons/profileIcons';
@@ -163,9 +164,7 @@ export function ProfileScreen({
       <ScrollView
         ref={scroll}
         testID="profile-form"
-        aria-hidden={covered}
-        accessibilityElementsHidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        {...hiddenAccessibility(covered)}
         keyboardShouldPersistTaps="handled"
         style={[styles.scroll, layout.keyboardShown && { maxHeight: layout.scrollHeight }]}
         contentContainerStyle={styles.content}

@@ -4,6 +4,7 @@ import type { Animated as AnimatedTypes } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useInert } from '../platform/device/useInert';
+import { hiddenAccessibility } from './accessibility';
 import { cross } from './icons/commonIcons';
 import { SharedStyles } from './SharedStyles';
 import { Strings } from './Strings';
@@ -35,9 +36,7 @@ export function SlidePanel({ hide, position, open, children }: SlidePanelProps) 
       <Animated.View
         ref={panel}
         testID="slide-panel"
-        aria-hidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!open}
+        {...hiddenAccessibility(!open)}
         pointerEvents={open ? 'auto' : 'none'}
         style={[
           styles.panel,

@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { CameraPreviewProps } from '../../platform/camera/types';
 import { useSafeAreaInsets } from '../../platform/device/safeArea';
 import { useWindowSize } from '../../platform/device/useWindowSize';
-import { pressableAccessibility } from '../../shared/accessibility';
+import { hiddenAccessibility, pressableAccessibility } from '../../shared/accessibility';
 import { Config } from '../../shared/Config';
 import { Constants } from '../../shared/Constants';
 import { Dialog } from '../../shared/Dialog';
@@ -138,9 +138,7 @@ function CameraPanel({ flow, state }: PhotoPanelsProps) {
     <Animated.View
       testID="camera-panel"
       pointerEvents={state.panelUp ? 'auto' : 'none'}
-      accessibilityElementsHidden={!state.panelUp}
-      importantForAccessibility={state.panelUp ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!state.panelUp}
+      {...hiddenAccessibility(!state.panelUp)}
       style={[
         styles.panel,
         {
