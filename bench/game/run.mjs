@@ -24,7 +24,7 @@ import {
 } from '../../scripts/services.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { exportWeb, OUT, REPO } from '../lib/exports.mjs';
-import { guestStorage } from '../lib/guest.mjs';
+import { guestContext } from '../lib/guest.mjs';
 
 const GOAL_MS = 50;
 // The answer is shown for 500 ms; the fade-out takes nine steps of 50 ms; the next round starts
@@ -91,15 +91,9 @@ async function readyProposal(page, place) {
 }
 
 async function playLoad(browser, answers) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await guestContext(browser);
   const errors = [];
   try {
-    await context.addInitScript(
-      (entries) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      },
-      await guestStorage(),
-    );
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(webUrl);

@@ -28,7 +28,7 @@ import {
 } from '../../scripts/services.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { exportWeb, OUT, REPO } from '../lib/exports.mjs';
-import { guestStorage } from '../lib/guest.mjs';
+import { guestContext } from '../lib/guest.mjs';
 
 const GOAL_RATIO = 3;
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
@@ -72,15 +72,9 @@ function measurePick() {
 }
 
 async function pickOnce(browser, webUrl, photo) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await guestContext(browser);
   const errors = [];
   try {
-    await context.addInitScript(
-      (entries) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      },
-      await guestStorage(),
-    );
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(webUrl);
