@@ -155,8 +155,11 @@ export class ScoreModel {
     void delegate.fetchUserData();
     clearBadges('my');
     this.stopAppState = delegate.services.device.onAppStateChange(this.onAppStateChange);
+    // Not when "me" has been loaded meanwhile (by new events or a sign-in), nor when the user has
+    // chosen another tab: either would take the screen back to "me" a second time.
     this.later(() => {
-      if (this.inputs.accessToken) void this.fetchMyList();
+      const untouched = this.personalLoads === 0 && this.state.list === 'my';
+      if (untouched && this.inputs.accessToken) void this.fetchMyList();
     }, FIRST_PERSONAL_LOAD_MS);
   }
 
