@@ -175,7 +175,7 @@ describe('tokenSubject', () => {
   it.each([
     ['a token of the identity service', token({ sub: 'ann', iat: 1 }), 'ann'],
     // Base64url's own letters and a payload whose length needs padding.
-    ['a payload with "-", "_" and names in UTF-8', token({ sub: 'b?~>', name: 'Zoë 😀' }), 'b?~>'],
+    ['a payload with "-", "_" and names in UTF-8', token({ sub: 'b?~>', name: 'Zoë 😀!' }), 'b?~>'],
     ['no token', '', ''],
   ])('names the user of %s', (_case, text, subject) => {
     expect(tokenSubject(text)).toBe(subject);
