@@ -71,18 +71,7 @@ test.describe('matches', () => {
     // Bob reveals Ann and sees her request at once, without loading the list again.
     const b = bob.page;
     // The events read at the start (Ann's request among them) load the list once more, in the
-    // turn in which the app asks the service to remove them. They are let through once the first
-    // load has been asked for, which would otherwise, 300 ms after the screen opened, follow them.
-    const firstLoad = b.waitForRequest(
-      (request) => request.url().endsWith(`/matches/${bob.imageId}`),
-      {
-        timeout: 20_000,
-      },
-    );
-    await b.route(`**/users/${bob.userId}/events`, async (route) => {
-      if (route.request().method() === 'GET') await firstLoad;
-      await route.continue();
-    });
+    // turn in which the app asks the service to remove them.
     const eventsRemoved = b.waitForResponse(
       (reply) =>
         reply.request().method() === 'DELETE' &&
