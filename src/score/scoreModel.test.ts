@@ -88,7 +88,7 @@ describe('a pull to refresh ends its indicator', () => {
     release();
     await settle();
     expect(model.getState().isRefreshing).toBe(false);
-    // A second pull is taken and ends too.
+    // The next pull ends as well.
     model.onRefresh();
     await settle();
     expect(model.getState().isRefreshing).toBe(false);
