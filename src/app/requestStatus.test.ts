@@ -31,15 +31,20 @@ describe('requestStatus.share', () => {
     expect(registry.get('k')).toBe(RequestCode.SUCCESS);
   });
 
-  it('sends afresh once the registry has been emptied; the earlier end is still recorded', async () => {
+  it('sends afresh once the registry has been emptied; the overtaken end leaves the new request loading', async () => {
     const { requests, registry, answers, send } = setup();
     void registry.share('k', send);
     requests.clear();
-    void registry.share('k', send);
+    const second = registry.share('k', send);
     expect(answers).toHaveLength(2);
     answers[0]({ ok: true });
     await Promise.resolve();
-    expect(registry.get('k')).toBe(RequestCode.SUCCESS);
+    expect(registry.get('k')).toBe(RequestCode.LOADING);
+    void registry.share('k', send);
+    expect(answers).toHaveLength(2);
+    answers[1]({ ok: false });
+    await second;
+    expect(registry.get('k')).toBe(RequestCode.FAILURE);
   });
 
   it('records a request that throws as failed and hands the error on', async () => {

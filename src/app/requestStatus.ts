@@ -42,8 +42,11 @@ export function createRequestStatus(
       const pending = running.get(key);
       if (pending && registry.get(key) === RequestCode.LOADING) return pending as Promise<T>;
       registry.set(key, RequestCode.LOADING);
+      // A reply overtaken by a later request (the registry was emptied meanwhile) leaves the
+      // later one's state alone.
       const ended = (code: RequestStatusCode) => {
-        if (running.get(key) === reply) running.delete(key);
+        if (running.get(key) !== reply) return;
+        running.delete(key);
         registry.set(key, code);
       };
       const reply: Promise<T> = send().then(
