@@ -6,11 +6,13 @@ import { deleteBlocked, getBlocked, putBlocked } from './api/blocked';
 import { deleteEvents, eventsAddress, getEvents as fetchEvents } from './api/events';
 import { getImage, imageAddress } from './api/images';
 import { getUser } from './api/user';
+import type { ProfileFields } from './api/users';
 import { deleteUser, patchUser } from './api/users';
 import { debugLog } from './debugLog';
 import { RequestCode } from './requestStatus';
 import type { BadgeList, RootModel } from './RootModel';
 import type { ScreenId } from './screens';
+import type { Profile } from './user';
 
 // The root's account operations and events. Each takes the root whose data it reads and changes.
 
@@ -65,12 +67,43 @@ export async function fetchUserData(root: RootModel, screen?: ScreenId) {
     debugLog('fetchUserData', reply.error);
     return;
   }
-  root.user.profile = { id: '', ...reply.data };
+  root.user.profile = root.profileEdits.keepOver({ id: '', ...reply.data }, root.user.profile);
   await root.saveUser();
+  if (root.profileEdits.any) void root.sendProfile();
   requestStatus.set(key, RequestCode.SUCCESS);
   void root.loadProfilePic();
   if (screen) root.showScreen(screen);
   void root.getEvents();
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The body of every profile save: the six fields, each as text. A typed field is cut to what the
+ * service takes, so that a value stored before the form had its limits cannot fail every save.
+ */
+export function profileFields(profile: Profile): Required<ProfileFields> {
+  const { name, instagram, email } = Config.profileFieldLimits;
+  return {
+    avatarId: text(profile.avatarId),
+    name: text(profile.name).slice(0, name),
+    dateOfBirth: text(profile.dateOfBirth),
+    country: text(profile.country),
+    instagram: text(profile.instagram).slice(0, instagram),
+    email: text(profile.email).slice(0, email),
+  };
+}
+
+/** Sends the whole profile as it is now; once accepted, the edits it carried count as sent. */
+export async function sendProfile(root: RootModel) {
+  const sent = root.profileEdits.sending();
+  const reply = await patchUser(
+    root.backend,
+    root.user.profile.id,
+    profileFields(root.user.profile),
+  );
+  if (reply.ok) sent();
+  return reply;
 }
 
 export function saveProfileData(root: RootModel, name: string, email: string) {
