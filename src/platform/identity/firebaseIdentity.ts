@@ -9,20 +9,28 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   linkWithCredential,
+  linkWithPopup,
   OAuthProvider,
   onIdTokenChanged,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
 } from 'firebase/auth';
-import type { Auth, AuthCredential, User } from 'firebase/auth';
+import type { Auth, AuthCredential, AuthProvider, User } from 'firebase/auth';
 
 import { authPersistence } from './firebasePersistence';
 import type { IdentityConfig } from './identityConfig';
 import { identityConfig } from './identityConfig';
-import type { Identity, IdentityError, IdentityService, ProviderCredential } from './types';
+import type {
+  Identity,
+  IdentityError,
+  IdentityService,
+  PopupProvider,
+  ProviderCredential,
+} from './types';
 
 // The Firebase SDK is large; this module is loaded on demand (see identity.ts) so that it stays out
 // of the web build's initial bundle.
@@ -65,8 +73,17 @@ const openIdCredential = (
   { idToken, rawNonce }: { idToken: string; rawNonce: string },
 ) => new OAuthProvider(providerId).credential({ idToken, rawNonce });
 
+function popupProvider(via: PopupProvider): AuthProvider {
+  if (via === 'google') return new GoogleAuthProvider();
+  const facebook = new FacebookAuthProvider();
+  facebook.addScope('email');
+  return facebook;
+}
+
 /** Provider credentials for linking; a password sign-in goes through its own call instead. */
-function toAuthCredential(credential: ProviderCredential): AuthCredential {
+function toAuthCredential(
+  credential: Exclude<ProviderCredential, { provider: 'popup' }>,
+): AuthCredential {
   switch (credential.provider) {
     case 'google':
       return GoogleAuthProvider.credential(credential.idToken);
@@ -133,6 +150,9 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
     },
     signInWithCredential: (credential) =>
       guarded(async () => {
+        if (credential.provider === 'popup') {
+          return toIdentity((await signInWithPopup(auth, popupProvider(credential.via))).user);
+        }
         const result =
           credential.provider === 'password'
             ? await signInWithEmailAndPassword(auth, credential.email, credential.password)
@@ -141,7 +161,11 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
       }),
     linkWithCredential: (credential) =>
       guarded(async () => {
-        const result = await linkWithCredential(signedInUser(), toAuthCredential(credential));
+        const user = signedInUser();
+        const result =
+          credential.provider === 'popup'
+            ? await linkWithPopup(user, popupProvider(credential.via))
+            : await linkWithCredential(user, toAuthCredential(credential));
         return toIdentity(result.user);
       }),
     createAccount: (email, password) =>
