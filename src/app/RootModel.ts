@@ -58,6 +58,8 @@ export class RootModel {
   user!: UserRecord;
   blockedImages: string[] = [];
   readonly profileEdits = new UnsentProfileEdits();
+  /** The identity whose account deletion waits for a fresh sign-in since `askedAt`, or null. */
+  deletionAfterSignIn: { uid: string; askedAt: number } | null = null;
   /** When the app started: the date of birth picker offers no day later than six years before it. */
   readonly startedAt = new Date();
 
@@ -218,6 +220,7 @@ export class RootModel {
     this.user = defaultUser(this.user?.termsAccepted ?? 0);
     this.accessToken = '';
     this.profileEdits.clear();
+    this.deletionAfterSignIn = null;
     this.requests.clear();
     this.redraw();
   };

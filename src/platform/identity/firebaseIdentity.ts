@@ -65,6 +65,14 @@ function toIdentity(user: User): Identity {
     email: user.email,
     displayName: user.displayName,
     getIdToken: () => guarded(() => user.getIdToken()),
+    signedInAt: async () => {
+      try {
+        const time = Date.parse((await user.getIdTokenResult()).authTime);
+        return Number.isNaN(time) ? null : time;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 

@@ -5,6 +5,8 @@ export interface Identity {
   email: string | null;
   displayName: string | null;
   getIdToken(): Promise<string>;
+  /** When the person last signed in (ms since 1970), as the token says; null when unknown. */
+  signedInAt(): Promise<number | null>;
 }
 
 /** A provider's proof of sign-in, turned by the identity service into an identity. */
