@@ -9,28 +9,21 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   linkWithCredential,
-  linkWithPopup,
   OAuthProvider,
   onIdTokenChanged,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
-  signInWithPopup,
   signOut,
 } from 'firebase/auth';
-import type { Auth, AuthCredential, AuthProvider, User } from 'firebase/auth';
+import type { Auth, AuthCredential, User } from 'firebase/auth';
 
 import { authPersistence } from './firebasePersistence';
 import type { IdentityConfig } from './identityConfig';
 import { identityConfig } from './identityConfig';
-import type {
-  Identity,
-  IdentityError,
-  IdentityService,
-  PopupProvider,
-  ProviderCredential,
-} from './types';
+import { linkThroughPopup, popupResolver, signInThroughPopup } from './popupSignIn';
+import type { Identity, IdentityError, IdentityService, ProviderCredential } from './types';
 
 // The Firebase SDK is large; this module is loaded on demand (see identity.ts) so that it stays out
 // of the web build's initial bundle.
@@ -81,13 +74,6 @@ const openIdCredential = (
   { idToken, rawNonce }: { idToken: string; rawNonce: string },
 ) => new OAuthProvider(providerId).credential({ idToken, rawNonce });
 
-function popupProvider(via: PopupProvider): AuthProvider {
-  if (via === 'google') return new GoogleAuthProvider();
-  const facebook = new FacebookAuthProvider();
-  facebook.addScope('email');
-  return facebook;
-}
-
 /** Provider credentials for linking; a password sign-in goes through its own call instead. */
 function toAuthCredential(
   credential: Exclude<ProviderCredential, { provider: 'popup' }>,
@@ -121,7 +107,10 @@ function startAuth(config: IdentityConfig): Auth {
   });
   let auth: Auth;
   try {
-    auth = initializeAuth(app, { persistence: authPersistence() });
+    auth = initializeAuth(app, {
+      persistence: authPersistence(),
+      popupRedirectResolver: popupResolver(),
+    });
   } catch (error) {
     if ((error as Partial<IdentityError>).code !== 'auth/already-initialized') throw error;
     return getAuth(app);
@@ -159,7 +148,7 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
     signInWithCredential: (credential) =>
       guarded(async () => {
         if (credential.provider === 'popup') {
-          return toIdentity((await signInWithPopup(auth, popupProvider(credential.via))).user);
+          return toIdentity((await signInThroughPopup(auth, credential.via)).user);
         }
         const result =
           credential.provider === 'password'
@@ -172,7 +161,7 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
         const user = signedInUser();
         const result =
           credential.provider === 'popup'
-            ? await linkWithPopup(user, popupProvider(credential.via))
+            ? await linkThroughPopup(user, credential.via)
             : await linkWithCredential(user, toAuthCredential(credential));
         return toIdentity(result.user);
       }),
