@@ -22,6 +22,7 @@ import type { RequestStatus, RequestStatusCode } from './requestStatus';
 import * as push from './pushRegistration';
 import { createRequestStatus } from './requestStatus';
 import type { ScreenId } from './screens';
+import { UnsentProfileEdits } from './unsentProfileEdits';
 import { defaultProfile, defaultUser } from './user';
 import type { UserRecord } from './user';
 
@@ -56,6 +57,9 @@ export class RootModel {
   readonly backend: Backend;
   user!: UserRecord;
   blockedImages: string[] = [];
+  readonly profileEdits = new UnsentProfileEdits();
+  /** The identity whose account deletion waits for a fresh sign-in since `askedAt`, or null. */
+  deletionAfterSignIn: { uid: string; askedAt: number } | null = null;
   /** When the app started: the date of birth picker offers no day later than six years before it. */
   readonly startedAt = new Date();
 
@@ -150,6 +154,7 @@ export class RootModel {
   }
 
   handleAppStateChange = (state: string) => {
+    if (state === 'background') this.sendProfileEdits();
     if (state !== 'active') return;
     this.requests.clear();
     this.redraw();
@@ -214,6 +219,8 @@ export class RootModel {
   resetUser = () => {
     this.user = defaultUser(this.user?.termsAccepted ?? 0);
     this.accessToken = '';
+    this.profileEdits.clear();
+    this.deletionAfterSignIn = null;
     this.requests.clear();
     this.redraw();
   };
@@ -354,6 +361,13 @@ export class RootModel {
   getToken = () => account.getToken(this);
 
   fetchUserData = (screen?: ScreenId) => account.fetchUserData(this, screen);
+
+  sendProfile = () => account.sendProfile(this);
+
+  /** Sends the profile when it holds edits the service has not accepted yet. */
+  sendProfileEdits = () => {
+    if (this.profileEdits.any) void this.sendProfile();
+  };
 
   saveProfileData = (name: string, email: string) => account.saveProfileData(this, name, email);
 

@@ -27,6 +27,10 @@ export const Config = {
   userDataURL: `${api}/user`,
   ERROR_CODES: [401, 403] as readonly number[],
   navigationHeight: 50,
+  /** The longest texts the service takes for the typed profile fields; a longer one fails the save. */
+  /** A sign-in younger than this may delete its identity (the identity service allows 5 minutes). */
+  recentSignInMs: 4 * 60_000,
+  profileFieldLimits: { name: 100, instagram: 100, email: 254 } as const,
   isDeviceTiny: Constants.height < 600,
   white: WHITE,
   black: BLACK,

@@ -153,6 +153,16 @@ export const de: StringTree = {
       message: 'Wir prüfen diese Fotos so schnell wie möglich.',
     },
     logout: { title: 'Abmelden', message: 'Bist du sicher?' },
+    deleteFailed: {
+      title: 'Konto nicht gelöscht',
+      message:
+        'Dein Konto konnte nicht gelöscht werden und bleibt, wie es war. Bitte versuche es später noch einmal.',
+    },
+    signInToDelete: {
+      title: 'Bitte melde dich erneut an',
+      message:
+        'Zu deiner Sicherheit braucht das Löschen des Kontos eine frische Anmeldung. Melde dich noch einmal an, dann wird das Konto gleich danach gelöscht.',
+    },
     deleteAccount: { title: 'Konto löschen', message: 'Bist du sicher?' },
     linkError: {
       title: 'Hoppla!',

@@ -151,6 +151,15 @@ const english = {
       message: 'We will review these photos as soon as possible.',
     },
     logout: { title: 'Logout', message: 'Are you sure?' },
+    deleteFailed: {
+      title: 'Account not deleted',
+      message: 'Your account could not be deleted and stays as it was. Please try again later.',
+    },
+    signInToDelete: {
+      title: 'Please sign in again',
+      message:
+        'For your safety, deleting the account needs a fresh sign-in. Sign in once more and the account is deleted right after.',
+    },
     deleteAccount: { title: 'Delete account', message: 'Are you sure?' },
     linkError: {
       title: 'Oops!',

@@ -152,6 +152,16 @@ export const es: StringTree = {
       message: 'Revisaremos estas fotos lo antes posible.',
     },
     logout: { title: 'Cerrar sesión', message: '¿Seguro que quieres cerrar sesión?' },
+    deleteFailed: {
+      title: 'Cuenta no eliminada',
+      message:
+        'No se ha podido eliminar tu cuenta, que sigue como estaba. Inténtalo de nuevo más tarde.',
+    },
+    signInToDelete: {
+      title: 'Vuelve a iniciar sesión',
+      message:
+        'Por tu seguridad, para eliminar la cuenta hace falta un inicio de sesión reciente. Inicia sesión otra vez y la cuenta se eliminará justo después.',
+    },
     deleteAccount: { title: 'Eliminar cuenta', message: '¿Seguro que quieres eliminar tu cuenta?' },
     linkError: {
       title: '¡Vaya!',

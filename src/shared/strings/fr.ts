@@ -154,6 +154,16 @@ export const fr: StringTree = {
       message: 'Nous examinerons ces photos dès que possible.',
     },
     logout: { title: 'Déconnexion', message: 'Voulez-vous vraiment vous déconnecter ?' },
+    deleteFailed: {
+      title: 'Compte non supprimé',
+      message:
+        'Votre compte n’a pas pu être supprimé et reste tel qu’il était. Veuillez réessayer plus tard.',
+    },
+    signInToDelete: {
+      title: 'Veuillez vous reconnecter',
+      message:
+        'Pour votre sécurité, la suppression du compte demande une connexion récente. Connectez-vous encore une fois et le compte sera supprimé juste après.',
+    },
     deleteAccount: {
       title: 'Supprimer le compte',
       message: 'Voulez-vous vraiment supprimer votre compte ?',
