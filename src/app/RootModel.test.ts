@@ -261,6 +261,29 @@ describe('pauses', () => {
   });
 
   it.each([
+    ['half of it', 30000, 30000],
+    ['longer than it runs', 90000, 0],
+  ])(
+    'ends a running pause when the root is drawn again after being away for %s',
+    async (_case, away, left) => {
+      const { root, store } = setup();
+      root.attach();
+      await root.banUser(60000);
+      root.stop();
+      await jest.advanceTimersByTimeAsync(away);
+
+      root.attach();
+      if (left > 0) {
+        await jest.advanceTimersByTimeAsync(left - 1);
+        expect(root.banned).toBe(true);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(root.banned).toBe(false);
+      expect(store.entries.has('banInfo')).toBe(false);
+    },
+  );
+
+  it.each([
     ['an ended pause is removed', '999999', undefined],
     ['a text that is not a number stays', '12abc', '12abc'],
   ])('on restore %s and no pause is shown', async (_case, banInfo, left) => {
