@@ -40,7 +40,7 @@ export function AppRoot({ root }: { root: RootModel }) {
   );
   useSyncExternalStore(root.subscribe, drawn);
 
-  useEffect(() => () => root.stop(), [root]);
+  useEffect(() => root.attach(), [root]);
 
   // The other screens' code is fetched once the main page is on the screen: not before, to leave
   // the first drawing alone, and not while the onboarding is read, which needs none of it.

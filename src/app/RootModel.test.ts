@@ -9,6 +9,32 @@ function setup(options: Parameters<typeof createFakeServices>[0] = {}) {
   return { root, ...fakes };
 }
 
+/**
+ * A root and its text table loaded afresh, as at app start on a device with these languages: no
+ * language table but English has been loaded yet.
+ */
+function freshStart(
+  deviceLanguages: string[],
+  options: Parameters<typeof createFakeServices>[0] = {},
+) {
+  let fresh!: { RootModel: typeof RootModel; Strings: typeof Strings };
+  jest.isolateModules(() => {
+    jest.doMock('../platform/locale/locale', () => ({
+      deviceLanguageCodes: () => deviceLanguages,
+    }));
+    fresh = {
+      RootModel: (require('./RootModel') as { RootModel: typeof RootModel }).RootModel,
+      Strings: (require('../shared/Strings') as { Strings: typeof Strings }).Strings,
+    };
+  });
+  jest.dontMock('../platform/locale/locale');
+  const fakes = createFakeServices(options);
+  return { root: new fresh.RootModel(fakes.services), table: fresh.Strings, ...fakes };
+}
+
+const storedLanguage = (entries: Map<string, string>) =>
+  (JSON.parse(entries.get('settings') ?? '{}') as { appLanguage?: string }).appLanguage;
+
 const storedUser = (fields: Record<string, unknown>) =>
   JSON.stringify({ ...defaultUser(), access_token: undefined, ...fields });
 
@@ -159,6 +185,34 @@ describe('settings', () => {
   });
 });
 
+describe('language', () => {
+  it('on a first start on a German device shows German texts and stores de', async () => {
+    const { root, table, store } = freshStart(['de-AT', 'en']);
+    await root.start();
+    expect(table.getLanguage()).toBe('de');
+    expect(table.text('login')).toBe('Anmelden');
+    expect(root.appLanguage).toBe('de');
+    expect(storedLanguage(store.entries)).toBe('de');
+  });
+
+  it('ends in the language chosen last when it is already loaded and the earlier one is not', async () => {
+    const { root, table, store } = freshStart([], {
+      stored: { settings: '{"appLanguage":"de"}' },
+    });
+    await root.start();
+    expect(table.text('cancel')).toBe('Abbrechen');
+
+    const russian = root.changeLanguage('ru');
+    const english = root.changeLanguage('en');
+    expect(table.getLanguage()).toBe('en');
+    await Promise.all([russian, english]);
+    expect(table.getLanguage()).toBe('en');
+    expect(table.text('cancel')).toBe('Cancel');
+    expect(root.appLanguage).toBe('en');
+    expect(storedLanguage(store.entries)).toBe('en');
+  });
+});
+
 describe('user record', () => {
   it('never writes the token and keeps the terms acceptance through a reset', async () => {
     const { root, store } = setup();
@@ -259,6 +313,29 @@ describe('pauses', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(root.banned).toBe(false);
   });
+
+  it.each([
+    ['half of it', 30000, 30000],
+    ['longer than it runs', 90000, 0],
+  ])(
+    'ends a running pause when the root is drawn again after being away for %s',
+    async (_case, away, left) => {
+      const { root, store } = setup();
+      root.attach();
+      await root.banUser(60000);
+      root.stop();
+      await jest.advanceTimersByTimeAsync(away);
+
+      root.attach();
+      if (left > 0) {
+        await jest.advanceTimersByTimeAsync(left - 1);
+        expect(root.banned).toBe(true);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(root.banned).toBe(false);
+      expect(store.entries.has('banInfo')).toBe(false);
+    },
+  );
 
   it.each([
     ['an ended pause is removed', '999999', undefined],

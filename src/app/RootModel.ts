@@ -67,7 +67,12 @@ export class RootModel {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribers: (() => void)[] = [];
   private banTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the running pause ends (ms since 1970), or null without one. */
+  private banEnd: number | null = null;
   private started = false;
+  /** Start-up has come to its listeners: from then on they belong to every drawing of the root. */
+  private listening = false;
+  private stopped = false;
   private preloadPage: (page: FirstPage) => void = () => {};
   private mainPagePrepared = false;
 
@@ -123,7 +128,8 @@ export class RootModel {
       () => {}, // start-up itself fails on it below
     );
     await this.setInitialSettings();
-    this.registerListeners();
+    this.listening = true;
+    if (!this.stopped) this.registerListeners();
     await this.getToken();
     const storedUser = await reading;
     if (storedUser === null) await splashShown();
@@ -134,10 +140,26 @@ export class RootModel {
     await this.saveSettings();
   }
 
-  /** Releases the listeners and writes the settings when the root goes away. */
+  /**
+   * Called whenever the root is drawn; gives back what to call when the drawing goes away. The
+   * same root can be drawn again in one run (Android re-creates its activity while the JavaScript
+   * lives on): it then takes up the listeners and the running pause that `stop` let go.
+   */
+  attach = () => {
+    if (this.stopped) {
+      this.stopped = false;
+      if (this.listening) this.registerListeners();
+      this.scheduleBanEnd();
+    }
+    return () => this.stop();
+  };
+
+  /** Releases the listeners and the pause timer and writes the settings when the root goes away. */
   stop() {
+    this.stopped = true;
     this.unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
     if (this.banTimer) clearTimeout(this.banTimer);
+    this.banTimer = null;
     void this.saveSettings();
   }
 
@@ -312,15 +334,24 @@ export class RootModel {
     this.banned = !!pause;
     this.redraw();
     if (!pause) return;
-    await this.services.store.setItem(STORAGE_KEYS.banInfo, String(Date.now() + pause));
+    const end = Date.now() + pause;
+    await this.services.store.setItem(STORAGE_KEYS.banInfo, String(end));
     // A new pause replaces a running one: the old timer would end it early and remove its end time
     // from the store.
     if (this.banTimer) clearTimeout(this.banTimer);
-    this.banTimer = setTimeout(this.endBan, pause);
+    this.banTimer = null;
+    this.banEnd = end;
+    this.scheduleBanEnd();
   };
+
+  private scheduleBanEnd() {
+    if (this.banEnd === null || this.banTimer) return;
+    this.banTimer = setTimeout(this.endBan, Math.max(0, this.banEnd - Date.now()));
+  }
 
   private endBan = async () => {
     this.banTimer = null;
+    this.banEnd = null;
     await this.services.store.removeItem(STORAGE_KEYS.banInfo);
     if (this.banTimer) return;
     this.banned = false;

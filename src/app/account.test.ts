@@ -451,3 +451,41 @@ describe('push registration', () => {
     }
   });
 });
+
+describe('a service that takes the request and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['fetchUserData', `${API}/user`, (root: RootModel) => root.fetchUserData()],
+    ['getEvents', `${API}/users/u1/events`, (root: RootModel) => root.getEvents()],
+    ['loadProfilePic', `${API}/images/a1`, (root: RootModel) => root.loadProfilePic()],
+  ])('%s ends as a failure at the time limit and frees its key', async (_op, url, run) => {
+    const { root, http, analytics } = await signedInRoot({ profile: { avatarId: 'a1' } });
+    http.stall('GET', url);
+    const running = run(root);
+    await jest.advanceTimersByTimeAsync(Config.requestTimeoutMs - 1);
+    expect(root.requestStatus.get(url)).toBe('LOADING');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await running;
+    expect(root.requestStatus.get(url)).toBe('FAILURE');
+    expect(analytics.recorded.events).toEqual([]);
+    // The next call of the key is taken again.
+    void run(root);
+    expect(http.sentTo('GET', url)).toHaveLength(2);
+  });
+
+  it('logout still ends on the sign-in screen when the push withdrawal is never answered', async () => {
+    const { root, http } = await signedInRoot();
+    root.user.termsAccepted = 1;
+    http.stall('DELETE', `${API}/users/u1/push`);
+    let loggedOut = false;
+    void root.clearAccount().then(() => (loggedOut = true));
+
+    await jest.advanceTimersByTimeAsync(Config.requestTimeoutMs);
+    expect(loggedOut).toBe(true);
+    expect(root.user).toEqual(defaultUser(1));
+    expect(root.currentScreen).toBe('LoginScreen');
+  });
+});
