@@ -236,7 +236,10 @@ describe('a library photo', () => {
     const fakes = setUp();
     await pick(fakes, { width: 8000, height: 6000 });
     const [copy] = fakes.imageEditor.edits;
-    expect(copy).toMatchObject({ uri: 'library.heic', steps: [{ resize: { width: 2048 } }] });
+    expect(copy).toMatchObject({
+      uri: 'library.heic',
+      steps: [{ resize: { width: 2048, height: 1536 } }],
+    });
     expect(fakes.flow.state).toMatchObject({
       isEditorOpen: true,
       imageUri: copy.result,
@@ -263,10 +266,10 @@ describe('a library photo', () => {
     });
   });
 
-  it('taller than wide is scaled by its height', async () => {
+  it('taller than wide is scaled to 2048 on its height', async () => {
     const fakes = setUp();
     await pick(fakes, { width: 6000, height: 8000 });
-    expect(fakes.imageEditor.edits[0].steps).toEqual([{ resize: { height: 2048 } }]);
+    expect(fakes.imageEditor.edits[0].steps).toEqual([{ resize: { width: 1536, height: 2048 } }]);
     expect(fakes.flow.state.imageSize).toEqual({ width: 1536, height: 2048 });
   });
 
