@@ -168,5 +168,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // from source.
     ['expo-build-properties', { buildReactNativeFromSource: true }],
     './plugins/withClassicHermes',
+    './plugins/withReleaseSigning',
   ],
 });
