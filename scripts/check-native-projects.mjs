@@ -369,7 +369,11 @@ async function checkIos(project, templates) {
         Object.keys(expected).length === 4 &&
         Object.entries(expected).every(([key, text]) => strings[key] === text) &&
         xcodeProject.includes(`${code}.lproj/InfoPlist.strings`),
-      `iOS: no localized bundle for ${language} (Supporting/${code}.lproj/InfoPlist.strings with the app's name and the texts of assets/locales/${code}.json, in the Xcode project): a phone set to ${language} asks for the camera and the photos in English.`,
+      `iOS: no localized bundle for ${language} (Supporting/${code}.lproj/InfoPlist.strings with the app's name and the texts of assets/locales/${code}.json, in the Xcode project): ${
+        code === 'en'
+          ? "iOS falls back to Info.plist's texts, whatever the plugins last wrote there"
+          : `a phone set to ${language} asks for the camera and the photos in English`
+      }.`,
     );
   }
 
