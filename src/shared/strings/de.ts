@@ -43,6 +43,9 @@ export const de: StringTree = {
     permissionTitle: 'Zugriff auf die Kamera',
     permissionText:
       'Erlaube Lookling den Zugriff auf deine Kamera, damit du ein Profilbild aufnehmen kannst.',
+    photosPermissionText:
+      'Erlaube Lookling den Zugriff auf deine Fotos, damit du ein Profilbild auswählen kannst.',
+    microphonePermissionText: 'Lookling nimmt Fotos ohne Ton auf und nutzt dein Mikrofon nie.',
     cameraRoll: 'Galerie',
     save: 'Foto speichern',
     retake: 'Neu aufnehmen',

@@ -43,6 +43,10 @@ const english = {
     yourProfile: 'Your profile',
     permissionTitle: 'Permission to use camera',
     permissionText: 'Enable Lookling to access your camera to take a profile picture.',
+    // iOS's own permission requests carry these two (assets/locales, made from this table); the
+    // camera never records sound, so iOS never asks for the microphone.
+    photosPermissionText: 'Enable Lookling to access your photos to choose a profile picture.',
+    microphonePermissionText: 'Lookling takes photos without sound and never uses your microphone.',
     cameraRoll: 'Camera Roll',
     save: 'Save photo',
     retake: 'Retake photo',

@@ -42,6 +42,8 @@ export const es: StringTree = {
     yourProfile: 'Tu perfil',
     permissionTitle: 'Permiso para usar la cámara',
     permissionText: 'Permite que Lookling acceda a tu cámara para hacerte una foto de perfil.',
+    photosPermissionText: 'Permite que Lookling acceda a tus fotos para elegir una foto de perfil.',
+    microphonePermissionText: 'Lookling hace fotos sin sonido y nunca usa tu micrófono.',
     cameraRoll: 'Galería',
     save: 'Guardar foto',
     retake: 'Repetir foto',

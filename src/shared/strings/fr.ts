@@ -44,6 +44,9 @@ export const fr: StringTree = {
     permissionTitle: 'Accès à l’appareil photo',
     permissionText:
       'Autorisez Lookling à accéder à votre appareil photo pour prendre une photo de profil.',
+    photosPermissionText:
+      'Autorisez Lookling à accéder à vos photos pour choisir une photo de profil.',
+    microphonePermissionText: 'Lookling prend des photos sans son et n’utilise jamais votre micro.',
     cameraRoll: 'Galerie',
     save: 'Enregistrer la photo',
     retake: 'Reprendre la photo',

@@ -44,6 +44,8 @@ export const ru: StringTree = {
     yourProfile: 'Ваш профиль',
     permissionTitle: 'Доступ к камере',
     permissionText: 'Разрешите Lookling доступ к камере, чтобы сделать фото профиля.',
+    photosPermissionText: 'Разрешите Lookling доступ к фото, чтобы выбрать фото профиля.',
+    microphonePermissionText: 'Lookling снимает фото без звука и никогда не использует микрофон.',
     cameraRoll: 'Галерея',
     save: 'Сохранить фото',
     retake: 'Переснять',
