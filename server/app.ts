@@ -23,6 +23,11 @@ import { MatchLists } from './lists';
 import { Matching } from './matching';
 import { ImagePool } from './pool';
 import { PushHub } from './push';
+import type { QueueOptions } from './push/deliveryQueue';
+import { DeliveryQueue } from './push/deliveryQueue';
+import type { PhoneTransports } from './push/phonePush';
+import { phonePushNotice, phoneTransports } from './push/phonePush';
+import { createQueueStore } from './push/queueStore';
 import { Rounds } from './rounds';
 import { blockedRoutes } from './routes/blocked';
 import { contactRequestRoutes } from './routes/contactRequests';
@@ -48,6 +53,9 @@ export function servicesOf(app: FastifyInstance): Services {
 
 export interface BuildOptions {
   logger?: boolean;
+  /** Phone push services in place of those of the settings: stand-ins in tests. */
+  phoneTransports?: PhoneTransports;
+  phoneQueue?: Partial<QueueOptions>;
 }
 
 export async function buildApp(
@@ -66,7 +74,14 @@ export async function buildApp(
     heldMessages: config.heldPushMessages,
     heldMs: config.heldPushMs,
   });
-  const notifier = new Notifier(db, push);
+  const transports = options.phoneTransports ?? phoneTransports(config);
+  const phoneQueue = new DeliveryQueue(
+    createQueueStore(db),
+    transports,
+    options.phoneQueue,
+    (message) => app.log.warn(`push: ${message}`),
+  );
+  const notifier = new Notifier(db, push, phoneQueue);
   const writeHold = new WriteHold();
   const services: Services = {
     config,
@@ -85,6 +100,7 @@ export async function buildApp(
     contacts: new Contacts(db),
     notifier,
     push,
+    phoneQueue,
   };
   if (config.seedUsers > 0) await seedCommunity(services, config.seedUsers);
   const checkpoints = startCheckpoints(db, databaseFile(config.dataDir), writeHold, (message) =>
@@ -112,6 +128,9 @@ export async function buildApp(
     if (body === '') done(null, undefined);
     else parseJson(request, body as string, done);
   });
+
+  const pushNotice = phonePushNotice(transports);
+  if (pushNotice) app.log.info(pushNotice);
 
   installFailureReplies(app);
   await app.register(cors, {
@@ -216,11 +235,15 @@ export async function buildApp(
     }
   });
 
+  phoneQueue.start();
+
   // Streams end before the server waits for its connections to close.
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     clearInterval(listTimer);
     clearInterval(sweepTimer);
+    // The batch in flight settles its rows before the database closes.
+    await phoneQueue.stop();
     await checkpoints.stop();
     db.close();
     await verifier.close();
