@@ -82,10 +82,10 @@ export function createApnsTransport(
       note.expiry = Math.floor(Date.now() / 1000) + EXPIRY_S;
       note.alert = { title: message.title, body: message.body };
       note.sound = 'default';
+      // The app's notification library on iOS reads a remote message's data from the `body`
+      // key of the payload, beside `aps`.
       note.payload = {
-        title: message.title,
-        body: message.body,
-        badgeEventType: message.badgeEventType,
+        body: { title: message.title, body: message.body, badgeEventType: message.badgeEventType },
       };
       const result = await provider.send(note, token);
       return apnsOutcome(result.failed[0] as Failure | undefined);

@@ -123,9 +123,7 @@ describe('APNs delivery', () => {
     expect(Number(request.headers['apns-expiration'])).toBeGreaterThan(Date.now() / 1000);
     expect(request.body).toEqual({
       aps: { alert: { title: MESSAGE.title, body: MESSAGE.body }, sound: 'default' },
-      title: MESSAGE.title,
-      body: MESSAGE.body,
-      badgeEventType: 'USER_MATCH',
+      body: MESSAGE,
     });
     const jwt = verifyProviderToken(request.headers.authorization as string, key.publicKey);
     expect(jwt?.header).toMatchObject({ alg: 'ES256', kid: 'KEY123' });

@@ -94,7 +94,7 @@ describe('the service with phone push', () => {
 
     const [toAlice] = await apns.waitFor(1);
     expect(toAlice.path).toBe(`/3/device/${IOS}`);
-    expect(toAlice.body).toMatchObject({ badgeEventType: 'USER_MATCH' });
+    expect(toAlice.body).toMatchObject({ body: { badgeEventType: 'USER_MATCH' } });
     await fcm.waitFor(1);
     await until(() => queued().length === 1 && queued()[0].attempts === 1);
     await harness.restart();

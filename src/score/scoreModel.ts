@@ -43,6 +43,7 @@ export type ScoreDelegate = Pick<
   | 'isImageBlocked'
   | 'saveUser'
   | 'services'
+  | 'takeRequestedScoreList'
 >;
 
 /** The screen's inputs from the root, read afresh at every drawing. */
@@ -149,6 +150,13 @@ export class ScoreModel {
     void delegate.fetchUserData();
     clearBadges('my');
     this.stopAppState = delegate.services.device.onAppStateChange(this.onAppStateChange);
+    // Opened from a notification of a placement: on that list, without the personal load, which
+    // would take the screen back to "me".
+    const requested = delegate.takeRequestedScoreList();
+    if (requested && requested !== 'my') {
+      this.changeList(requested);
+      return;
+    }
     this.later(() => {
       if (this.inputs.accessToken) void this.fetchMyList();
     }, FIRST_PERSONAL_LOAD_MS);
@@ -168,6 +176,9 @@ export class ScoreModel {
   /** The rules that follow a change of the inputs or of the state, in their order. */
   applyRules() {
     if (this.closed) return;
+    // A notification tapped while the screen is shown.
+    const requested = this.inputs.delegate.takeRequestedScoreList();
+    if (requested) this.changeList(requested);
     const { accessToken, newEventsLoaded } = this.inputs;
     const tokenChanged = accessToken !== this.seen.accessToken;
     const eventsLoaded = newEventsLoaded !== this.seen.newEventsLoaded;

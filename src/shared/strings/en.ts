@@ -83,6 +83,7 @@ const english = {
     forgotPassword: 'Forgot password?',
   },
   score: {
+    notificationChannel: 'Matches and lists',
     me: 'me',
     top: 'top',
     trending: 'trending',
