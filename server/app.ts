@@ -4,6 +4,7 @@
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
@@ -28,6 +29,7 @@ import { DeliveryQueue } from './push/deliveryQueue';
 import type { PhoneTransports } from './push/phonePush';
 import { phonePushNotice, phoneTransports } from './push/phonePush';
 import { createQueueStore } from './push/queueStore';
+import { installReplyCheck } from './replyCheck';
 import { Rounds } from './rounds';
 import { blockedRoutes } from './routes/blocked';
 import { contactRequestRoutes } from './routes/contactRequests';
@@ -35,12 +37,20 @@ import { gameRoutes } from './routes/game';
 import { imageRoutes } from './routes/images';
 import { matchRoutes } from './routes/matches';
 import { pushRoutes } from './routes/push';
+import { replies } from './routes/schemas';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
 import { ServedRounds, VotePace } from './served';
 import type { Services } from './services';
 import { repeat } from './timers';
 import { Users } from './users';
+
+const health = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['status'],
+  properties: { status: { type: 'string', enum: ['ok'] } },
+} as const;
 
 const servicesByApp = new WeakMap<FastifyInstance, Services>();
 
@@ -133,6 +143,26 @@ export async function buildApp(
   if (pushNotice) app.log.info(pushNotice);
 
   installFailureReplies(app);
+  if (config.checkReplies) installReplyCheck(app);
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Lookling service',
+        version: '1',
+        description:
+          'Failures carry {error, path}. Routes take an identity token as Bearer token unless marked without security.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+  // Routes open to everyone say so in the document.
+  app.addHook('onRoute', (route) => {
+    if ((route.config as { public?: boolean } | undefined)?.public && route.schema) {
+      route.schema = { ...route.schema, security: [] };
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -206,7 +236,19 @@ export async function buildApp(
     await limit(perUser, request, reply);
   });
 
-  app.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+  app.get(
+    '/health',
+    { config: { public: true }, schema: { response: replies({ 200: health }) } },
+    async () => ({ status: 'ok' }),
+  );
+  app.get(
+    '/openapi.json',
+    {
+      config: { public: true },
+      schema: { response: replies({ 200: { type: 'object', additionalProperties: true } }) },
+    },
+    async () => app.swagger(),
+  );
   userRoutes(app, services);
   blockedRoutes(app, services);
   pushRoutes(app, services);

@@ -50,6 +50,7 @@ export async function startHarness(
       userRequestsPerMinute: 100_000,
       addressRequestsPerMinute: 100_000,
       authFailuresPerMinute: 100_000,
+      checkReplies: true,
       ...overrides,
     },
   );

@@ -7,7 +7,7 @@ import type { OpenedMessage, PushMessage, PushService } from './types';
 // well, does not take them for new messages.
 const SHOWN_BY_APP = 'lookling.shownByApp';
 // The service names this channel in its messages; its name is set in the app's language.
-export const ANDROID_CHANNEL = 'default';
+const ANDROID_CHANNEL = 'default';
 
 const ignore = () => {};
 
