@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
 import type { Identity } from './auth';
@@ -29,6 +30,7 @@ import { DeliveryQueue } from './push/deliveryQueue';
 import type { PhoneTransports } from './push/phonePush';
 import { phonePushNotice, phoneTransports } from './push/phonePush';
 import { createQueueStore } from './push/queueStore';
+import { installMetrics, Metrics } from './metrics';
 import { installReplyCheck } from './replyCheck';
 import { Rounds } from './rounds';
 import { blockedRoutes } from './routes/blocked';
@@ -37,7 +39,7 @@ import { gameRoutes } from './routes/game';
 import { imageRoutes } from './routes/images';
 import { matchRoutes } from './routes/matches';
 import { pushRoutes } from './routes/push';
-import { replies } from './routes/schemas';
+import { content, replies } from './routes/schemas';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
 import { ServedRounds, VotePace } from './served';
@@ -52,6 +54,19 @@ const health = {
   properties: { status: { type: 'string', enum: ['ok'] } },
 } as const;
 
+/** Asked by hosts and monitors: neither limited nor signed in. */
+/** How soon a web push stream ended by a shutdown comes back. */
+const STREAM_RETRY_MS = 2000;
+
+const OPERATIONS_PATHS = new Set(['/health', '/ready', '/metrics']);
+
+const ready = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['status'],
+  properties: { status: { type: 'string', enum: ['ready'] } },
+} as const;
+
 const servicesByApp = new WeakMap<FastifyInstance, Services>();
 
 /** The services behind an app built here: for tests and tools in this process only. */
@@ -63,6 +78,8 @@ export function servicesOf(app: FastifyInstance): Services {
 
 export interface BuildOptions {
   logger?: boolean;
+  /** Where the JSON log lines go instead of the standard output (tests). */
+  logStream?: { write(line: string): void };
   /** Phone push services in place of those of the settings: stand-ins in tests. */
   phoneTransports?: PhoneTransports;
   phoneQueue?: Partial<QueueOptions>;
@@ -118,15 +135,32 @@ export async function buildApp(
   );
 
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: process.env.LOG_LEVEL || 'info',
-          // Paths only: a query may carry a push token.
-          serializers: {
-            req: (request) => ({ method: request.method, path: requestPath(request) }),
-          },
-        }
-      : false,
+    logger:
+      options.logger || options.logStream
+        ? {
+            level: process.env.LOG_LEVEL || 'info',
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Paths only: a query may carry a push token, headers a bearer token.
+            serializers: {
+              req: (request) => ({ method: request.method, path: requestPath(request) }),
+            },
+            // Whatever else a log line may be handed: never a token, a password or a picture.
+            redact: {
+              paths: [
+                'req.headers.authorization',
+                '*.authorization',
+                '*.token',
+                '*.pushToken',
+                '*.password',
+                '*.base64Image',
+              ],
+              censor: '[hidden]',
+            },
+          }
+        : false,
+    // A request id the caller (a proxy) set is kept, so that its lines and ours go together.
+    requestIdHeader: 'x-request-id',
+    genReqId: () => randomUUID(),
     logController: new LogController({ disableRequestLogging: process.env.LOG_REQUESTS !== '1' }),
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -229,7 +263,8 @@ export async function buildApp(
 
   app.decorateRequest('identity', null);
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.url === '/health') return;
+    reply.header('x-request-id', request.id);
+    if (request.method === 'OPTIONS' || OPERATIONS_PATHS.has(requestPath(request))) return;
     await limit(perAddress, request, reply);
     if (request.is404 || request.routeOptions.config.public) return;
     request.identity = await authenticate(request, reply);
@@ -241,6 +276,36 @@ export async function buildApp(
     { config: { public: true }, schema: { response: replies({ 200: health }) } },
     async () => ({ status: 'ok' }),
   );
+  // Ready while the database answers.
+  app.get(
+    '/ready',
+    { config: { public: true }, schema: { response: replies({ 200: ready }) } },
+    async () => {
+      try {
+        db.prepare('SELECT 1').get();
+      } catch (error) {
+        app.log.error({ err: error }, 'database does not answer');
+        throw new HttpError(503, 'The database does not answer');
+      }
+      return { status: 'ready' };
+    },
+  );
+  if (config.metrics) {
+    const metrics = new Metrics({
+      pushes: () => phoneQueue.counts,
+      queueLength: () => phoneQueue.length(),
+    });
+    installMetrics(app, metrics);
+    app.get(
+      '/metrics',
+      {
+        config: { public: true },
+        schema: { response: replies({ 200: content('text/plain', { type: 'string' }) }) },
+      },
+      async (_request, reply) =>
+        reply.type('text/plain; version=0.0.4; charset=utf-8').send(metrics.text()),
+    );
+  }
   app.get(
     '/openapi.json',
     {
@@ -279,8 +344,8 @@ export async function buildApp(
 
   phoneQueue.start();
 
-  // Streams end before the server waits for its connections to close.
-  app.addHook('preClose', async () => push.close());
+  // Streams end before the server waits for its connections to close, told to come back soon.
+  app.addHook('preClose', async () => push.close(STREAM_RETRY_MS));
   app.addHook('onClose', async () => {
     clearInterval(listTimer);
     clearInterval(sweepTimer);

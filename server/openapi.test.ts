@@ -81,6 +81,7 @@ describe('the service document', () => {
         'get /matches/top',
         'get /openapi.json',
         'get /push/stream',
+        'get /ready',
       ].sort(),
     );
   });

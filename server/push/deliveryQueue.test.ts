@@ -275,6 +275,22 @@ describe('the delivery queue', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('finishes the batch in flight before it stops', async () => {
+    const phones = queue({ android: transports().android });
+    phones.enqueue(USER, MESSAGE);
+    fcm.pause();
+    const batch = phones.runOnce();
+    await fcm.waitFor(1);
+    let stopped = false;
+    const stopping = phones.stop().then(() => (stopped = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stopped).toBe(false);
+    fcm.resume();
+    await Promise.all([batch, stopping]);
+    expect(rows()).toEqual([]);
+    expect(phones.counts.sent).toBe(1);
+  });
+
   it('hands a row to one instance only', () => {
     const other = openDatabase(dbDir);
     try {

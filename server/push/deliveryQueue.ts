@@ -44,6 +44,7 @@ export class DeliveryQueue {
   private readonly options: QueueOptions;
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
+  private readonly batches = new Set<Promise<unknown>>();
   private again = false;
   private stopped = false;
   readonly counts: QueueCounts = { sent: 0, failed: 0 };
@@ -90,7 +91,13 @@ export class DeliveryQueue {
   /** Sends one batch of due rows; resolves when each has been settled. How many were taken. */
   async runOnce(): Promise<number> {
     const rows = this.store.claim(this.now(), this.options.leaseMs, this.options.batchSize);
-    await Promise.all(rows.map((row) => this.deliver(row)));
+    const batch = Promise.all(rows.map((row) => this.deliver(row)));
+    this.batches.add(batch);
+    try {
+      await batch;
+    } finally {
+      this.batches.delete(batch);
+    }
     return rows.length;
   }
 
@@ -100,6 +107,7 @@ export class DeliveryQueue {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     await this.running;
+    await Promise.all(this.batches);
     await Promise.all(this.platforms.map((platform) => this.transports[platform]?.close()));
   }
 

@@ -26,6 +26,9 @@ export interface Received {
 
 interface StandIn {
   received: Received[];
+  /** Keeps the answers back until `resume`; requests still arrive. */
+  pause(): void;
+  resume(): void;
   /** Answers for the token's next requests. */
   answer(token: string, ...answers: Answer[]): void;
   /** Resolves once `count` requests have arrived in all. */
@@ -37,8 +40,22 @@ function script() {
   const received: Received[] = [];
   const scripted = new Map<string, Answer[]>();
   const waiters: (() => void)[] = [];
+  let paused: (() => void)[] | null = null;
   return {
     received,
+    pause() {
+      paused ??= [];
+    },
+    resume() {
+      const held = paused ?? [];
+      paused = null;
+      held.forEach((answer) => answer());
+    },
+    /** Runs `answer` now, or on `resume` while paused. */
+    when(answer: () => void) {
+      if (paused) paused.push(answer);
+      else answer();
+    },
     answer(token: string, ...answers: Answer[]) {
       scripted.set(token, [...(scripted.get(token) ?? []), ...answers]);
     },
@@ -139,6 +156,9 @@ export async function startApnsStandIn(certificate: {
       const requestPath = String(headers[':path']);
       const token = requestPath.split('/').pop() ?? '';
       state.keep({ path: requestPath, headers, body: JSON.parse(text || '{}') });
+      state.when(() => respond(token));
+    });
+    const respond = (token: string) => {
       const answer = state.next(token);
       const reply: http2.OutgoingHttpHeaders = {
         ':status': answer.status,
@@ -153,7 +173,7 @@ export async function startApnsStandIn(certificate: {
       stream.end(
         JSON.stringify(answer.status === 410 ? { reason, timestamp: Date.now() } : { reason }),
       );
-    });
+    };
   });
   const sessions = new Set<http2.ServerHttp2Session>();
   server.on('session', (session) => {
@@ -183,7 +203,10 @@ export async function startFcmStandIn(): Promise<StandIn & { url: string }> {
     request.on('end', () => {
       const body = JSON.parse(text || '{}') as { message?: { token?: string } };
       state.keep({ path: request.url ?? '', headers: request.headers, body });
-      const answer = state.next(body.message?.token ?? '');
+      state.when(() => respond(body.message?.token ?? ''));
+    });
+    const respond = (token: string) => {
+      const answer = state.next(token);
       const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json' };
       if (answer.retryAfter) headers['retry-after'] = answer.retryAfter;
       response.writeHead(answer.status, headers);
@@ -209,7 +232,7 @@ export async function startFcmStandIn(): Promise<StandIn & { url: string }> {
           },
         }),
       );
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
