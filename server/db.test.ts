@@ -5,19 +5,24 @@ import { databaseFile, openDatabase } from './db';
 import { tempDir } from './test/harness';
 
 describe('the database file', () => {
-  it('brings a file of the first version up to date and keeps its rows', () => {
+  it.each([
+    { version: 1, missing: ['push_messages', 'push_queue'] },
+    { version: 2, missing: ['push_queue'] },
+  ])('brings a file of version $version up to date and keeps its rows', ({ version, missing }) => {
     const dir = tempDir();
     try {
       const made = openDatabase(dir);
       made.prepare("INSERT INTO users (id, uid, created) VALUES (7, 'kept', '')").run();
-      made.exec('DROP TABLE push_messages');
-      made.pragma('user_version = 1');
+      for (const table of missing) made.exec(`DROP TABLE ${table}`);
+      made.pragma(`user_version = ${version}`);
       made.close();
 
       const db = openDatabase(dir);
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
       expect(db.prepare('SELECT uid FROM users').pluck().all()).toEqual(['kept']);
-      expect(db.prepare('SELECT count(*) FROM push_messages').pluck().get()).toBe(0);
+      for (const table of missing) {
+        expect(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+      }
       db.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // Web push messages, held for their token (push.ts). AUTOINCREMENT: an id is never given out
 // twice, not even after the newest messages were dropped, since a stream that comes back names
@@ -26,6 +26,23 @@ CREATE TABLE push_messages (
 );
 CREATE INDEX push_messages_token ON push_messages(token, id);
 CREATE INDEX push_messages_created ON push_messages(created);
+`;
+
+// Messages for phones on their way to APNs or FCM (push/queueStore.ts): a row stays until its
+// push service took it, or said the token is gone, so that a restart goes on where it stopped.
+// `leased_until` keeps a row to the instance sending it; one that died leaves it due again.
+const PUSH_QUEUE = `
+CREATE TABLE push_queue (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  data TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  due INTEGER NOT NULL,                  -- ms since 1970
+  leased_until INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX push_queue_due ON push_queue(due);
+CREATE INDEX push_queue_token ON push_queue(token);
 `;
 
 const SCHEMA = `
@@ -126,7 +143,7 @@ CREATE TABLE push_tokens (
   created TEXT NOT NULL
 );
 CREATE INDEX push_tokens_user ON push_tokens(user);
-${PUSH_MESSAGES}
+${PUSH_MESSAGES}${PUSH_QUEUE}
 CREATE TABLE contact_requests (
   id INTEGER PRIMARY KEY,
   sender INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -153,7 +170,7 @@ CREATE TABLE meta (
 `;
 
 /** What takes a file of version n to n + 1, at index n - 1. */
-const UPGRADES = [PUSH_MESSAGES];
+const UPGRADES = [PUSH_MESSAGES, PUSH_QUEUE];
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'lookling.sqlite');

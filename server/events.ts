@@ -1,11 +1,13 @@
 /**
  * Events tell a user what changed for them; the app turns them into badges and deletes them.
  * Each one is also sent as a push message. Records of the seeded community have no identity, so
- * nobody could ever fetch their events: none are kept for them.
+ * nobody could ever fetch their events: none are kept for them. A phone's message is queued with
+ * its event, in the same transaction, so that neither is kept without the other.
  */
 import type { Db } from './db';
 import { idText } from './ids';
 import type { PushHub, PushMessage } from './push';
+import type { DeliveryQueue } from './push/deliveryQueue';
 
 export type EventType = 'USER_MATCH' | 'CONTACTREQUEST' | 'TOPLIST' | 'HOTLIST';
 
@@ -46,6 +48,7 @@ export class Notifier {
   constructor(
     db: Db,
     private readonly push: PushHub,
+    private readonly phones: DeliveryQueue,
   ) {
     this.insertQuery = db.prepare(
       `INSERT INTO events (user, type, title, body, created)
@@ -67,11 +70,14 @@ export class Notifier {
       created: new Date().toISOString(),
     });
     if (changes === 0) return null;
-    return { user, message: { title: text.title, body: text.body, badgeEventType: type } };
+    const message = { title: text.title, body: text.body, badgeEventType: type };
+    this.phones.enqueue(user, message);
+    return { user, message };
   }
 
   publish(notices: (Notice | null)[]): void {
     for (const notice of notices) if (notice) this.push.deliver(notice.user, notice.message);
+    if (notices.some(Boolean)) this.phones.wake();
   }
 
   list(user: number): EventEntry[] {

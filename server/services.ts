@@ -10,6 +10,7 @@ import type { MatchLists } from './lists';
 import type { Matching } from './matching';
 import type { ImagePool } from './pool';
 import type { PushHub } from './push';
+import type { DeliveryQueue } from './push/deliveryQueue';
 import type { Rounds } from './rounds';
 import type { ServedRounds, VotePace } from './served';
 import type { Users } from './users';
@@ -33,4 +34,6 @@ export interface Services {
   contacts: Contacts;
   notifier: Notifier;
   push: PushHub;
+  /** Messages on their way to phones. */
+  phoneQueue: DeliveryQueue;
 }

@@ -11,7 +11,7 @@ import { thumbnailUrl } from '../images';
 import { PROPOSALS_PER_ROUND } from '../rounds';
 import type { Vote } from '../matching';
 import type { Services } from '../services';
-import { idString } from './schemas';
+import { idString, replies, round, voteRecorded } from './schemas';
 
 /** Coins for an answer that chose a face, as the app counts them too. */
 export const ANSWER_COINS = 5;
@@ -53,7 +53,7 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Querystring: { userId: string; imageId?: string } }>(
     '/proposals',
-    { schema: { querystring: proposalsQuery } },
+    { schema: { querystring: proposalsQuery, response: replies({ 200: round }) } },
     async (request) => {
       const user = ownUser(services, request, request.query.userId);
       let main: number | undefined;
@@ -120,7 +120,9 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',
-    { schema: { querystring: voteQuery, body: voteBody } },
+    {
+      schema: { querystring: voteQuery, body: voteBody, response: replies({ 201: voteRecorded }) },
+    },
     async (request, reply) => {
       const user = ownUser(services, request, request.query.userId);
       const { vote, proposals } = parseVote(user.id, request.body);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import Database from 'better-sqlite3';
 
+import type { BuildOptions } from '../app';
 import { buildApp, servicesOf } from '../app';
 import type { Config } from '../config';
 import { loadConfig } from '../config';
@@ -31,7 +32,11 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-test-'));
 }
 
-export async function startHarness(overrides: Partial<Config> = {}): Promise<Harness> {
+/** `options` is asked anew for every start, since closing the service closes what it was given. */
+export async function startHarness(
+  overrides: Partial<Config> = {},
+  options: () => BuildOptions = () => ({}),
+): Promise<Harness> {
   const config = loadConfig(
     {},
     {
@@ -45,15 +50,16 @@ export async function startHarness(overrides: Partial<Config> = {}): Promise<Har
       userRequestsPerMinute: 100_000,
       addressRequestsPerMinute: 100_000,
       authFailuresPerMinute: 100_000,
+      checkReplies: true,
       ...overrides,
     },
   );
   const harness: Harness = {
-    app: await buildApp(config),
+    app: await buildApp(config, options()),
     config,
     async restart() {
       await harness.app.close();
-      harness.app = await buildApp(config);
+      harness.app = await buildApp(config, options());
     },
     async close() {
       await harness.app.close();

@@ -176,6 +176,17 @@ describe('settings', () => {
     expect(seen).toEqual(['Cancelar']);
   });
 
+  it('names the notification channel in the language of the settings, and again when it changes', async () => {
+    const { root, store, push } = setup();
+    store.entries.set('settings', JSON.stringify({ appLanguage: 'de' }));
+    await root.setInitialSettings();
+    await root.changeLanguage('fr');
+    expect(push.recorded.channelNames).toEqual([
+      'Treffer und Listen',
+      'Correspondances et classements',
+    ]);
+  });
+
   it('writes the settings when the root is closed', async () => {
     const { root, store } = setup();
     root.darkModeEnabled = true;
@@ -255,6 +266,40 @@ describe('showScreen', () => {
     expect(root.currentScreen).toBe(shown);
     expect(analytics.recorded.screens).toEqual(tracked);
     expect(analytics.recorded.appEvents).toEqual(tracked);
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['USER_MATCH', 'my'],
+    ['CONTACTREQUEST', 'my'],
+    ['TOPLIST', 'top'],
+    ['HOTLIST', 'hot'],
+  ])('%s opens the score screen on %s, once', async (badgeEventType, list) => {
+    const { root, push } = setup();
+    await root.start();
+    root.showScreen('GameScreen');
+    push.openMessage({ badgeEventType });
+    expect(root.currentScreen).toBe('ScoreScreen');
+    expect(root.takeRequestedScoreList()).toBe(list);
+    expect(root.takeRequestedScoreList()).toBeNull();
+  });
+
+  it('leaves the screen alone for a message of another kind', async () => {
+    const { root, push } = setup();
+    await root.start();
+    root.showScreen('GameScreen');
+    push.openMessage({ badgeEventType: '' });
+    expect(root.currentScreen).toBe('GameScreen');
+    expect(root.takeRequestedScoreList()).toBeNull();
+  });
+
+  it('opens the list of the notification that started the app', async () => {
+    const { root } = setup({ push: { launchedBy: { badgeEventType: 'HOTLIST' } } });
+    root.currentScreen = 'GameScreen';
+    await root.start();
+    expect(root.currentScreen).toBe('ScoreScreen');
+    expect(root.takeRequestedScoreList()).toBe('hot');
   });
 });
 

@@ -75,6 +75,8 @@ export class RootModel {
   private stopped = false;
   private preloadPage: (page: FirstPage) => void = () => {};
   private mainPagePrepared = false;
+  /** The list a tapped notification is about, until the score screen has opened on it. */
+  private requestedScoreList: BadgeList | null = null;
 
   constructor(readonly services: PlatformServices) {
     this.requestStatus = createRequestStatus(this.requests, this.redraw);
@@ -170,6 +172,9 @@ export class RootModel {
       pushService.onForegroundMessage(({ title, body }) =>
         push.onForegroundMessage(this, title, body),
       ),
+      pushService.onMessageOpened(({ badgeEventType }) =>
+        push.onMessageOpened(this, badgeEventType),
+      ),
       identity.onIdTokenChanged((changed) => void account.onIdTokenChanged(this, changed)),
       device.onAppStateChange(this.handleAppStateChange),
     );
@@ -193,6 +198,19 @@ export class RootModel {
     if (target !== 'ScoreScreen') this.trackEvent(target);
     this.currentScreen = target;
     this.redraw();
+  };
+
+  /** Shows the score screen on the list; it opens there even when it is on screen already. */
+  openScoreList = (list: BadgeList) => {
+    this.requestedScoreList = list;
+    this.showScreen('ScoreScreen');
+  };
+
+  /** The list asked for by `openScoreList` that the score screen has not opened yet, once. */
+  takeRequestedScoreList = (): BadgeList | null => {
+    const list = this.requestedScoreList;
+    this.requestedScoreList = null;
+    return list;
   };
 
   trackEvent = (name: string) => {
@@ -296,6 +314,7 @@ export class RootModel {
     // Loaded before the splash goes, so that the first page is drawn in its language.
     this.appLanguage = settings?.appLanguage ?? Strings.deviceLanguage();
     await Strings.setLanguage(this.appLanguage);
+    this.services.push.setChannelName(Strings.text('score.notificationChannel'));
     if (!settings) {
       await this.useSystemColors();
       return;
@@ -319,6 +338,7 @@ export class RootModel {
   changeLanguage = async (code: string) => {
     if (!(await Strings.setLanguage(code))) return;
     this.appLanguage = code;
+    this.services.push.setChannelName(Strings.text('score.notificationChannel'));
     this.redraw();
     await this.saveSettings();
   };

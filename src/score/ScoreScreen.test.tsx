@@ -141,6 +141,28 @@ describe('ScoreScreen', () => {
     expect(screen.getByTestId('score-personal-1')).toHaveTextContent(/65%/);
   });
 
+  it('opened from a placement notification shows that list and loads nothing personal', async () => {
+    const { http } = await setup({ prepare: (root) => root.openScoreList('top') });
+    expect(selected('top')).toBe(true);
+    expect(http.sentTo('GET', TOP)).toHaveLength(1);
+    await wait(1000);
+    expect(selected('top')).toBe(true);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(0);
+  });
+
+  it('goes to the list of a notification tapped while it is shown', async () => {
+    const { http, root } = await setup();
+    await wait(300);
+    await act(async () => root.openScoreList('hot'));
+    await settle();
+    expect(selected('hot')).toBe(true);
+    expect(http.sentTo('GET', HOT)).toHaveLength(1);
+    await act(async () => root.openScoreList('my'));
+    await settle();
+    expect(selected('my')).toBe(true);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(2);
+  });
+
   it('signed out shows the sign-in prompt, asks nothing personal, and loads public lists bare', async () => {
     const { http, root } = await setup({ accessToken: '' });
     const showScreen = jest.spyOn(root, 'showScreen');

@@ -44,6 +44,7 @@ export type ScoreDelegate = Pick<
   | 'isImageBlocked'
   | 'saveUser'
   | 'services'
+  | 'takeRequestedScoreList'
 >;
 
 /** The screen's inputs from the root, read afresh at every drawing. */
@@ -155,6 +156,13 @@ export class ScoreModel {
     void delegate.fetchUserData();
     clearBadges('my');
     this.stopAppState = delegate.services.device.onAppStateChange(this.onAppStateChange);
+    // Opened from a notification of a placement: on that list, without the personal load, which
+    // would take the screen back to "me".
+    const requested = delegate.takeRequestedScoreList();
+    if (requested && requested !== 'my') {
+      this.changeList(requested);
+      return;
+    }
     // Not when "me" has been loaded meanwhile (by new events or a sign-in), nor when the user has
     // chosen another tab: either would take the screen back to "me" a second time.
     this.later(() => {
@@ -177,6 +185,9 @@ export class ScoreModel {
   /** The rules that follow a change of the inputs or of the state, in their order. */
   applyRules() {
     if (this.closed) return;
+    // A notification tapped while the screen is shown.
+    const requested = this.inputs.delegate.takeRequestedScoreList();
+    if (requested) this.changeList(requested);
     const signedIn = tokenSubject(this.inputs.accessToken);
     const { newEventsLoaded } = this.inputs;
     // A renewed token of the same user is only used for the next request.

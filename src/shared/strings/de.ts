@@ -87,6 +87,7 @@ export const de: StringTree = {
     forgotPassword: 'Passwort vergessen?',
   },
   score: {
+    notificationChannel: 'Treffer und Listen',
     me: 'Ich',
     top: 'Top',
     trending: 'Trends',

@@ -87,6 +87,7 @@ const english = {
     forgotPassword: 'Forgot password?',
   },
   score: {
+    notificationChannel: 'Matches and lists',
     me: 'me',
     top: 'top',
     trending: 'trending',

@@ -86,6 +86,7 @@ export const es: StringTree = {
     forgotPassword: '¿Has olvidado tu contraseña?',
   },
   score: {
+    notificationChannel: 'Coincidencias y listas',
     me: 'Yo',
     top: 'Top',
     trending: 'Tendencias',

@@ -88,6 +88,7 @@ export const fr: StringTree = {
     forgotPassword: 'Mot de passe oublié ?',
   },
   score: {
+    notificationChannel: 'Correspondances et classements',
     me: 'Moi',
     top: 'Top',
     trending: 'Tendances',

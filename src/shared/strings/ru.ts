@@ -87,6 +87,7 @@ export const ru: StringTree = {
     forgotPassword: 'Забыли пароль?',
   },
   score: {
+    notificationChannel: 'Совпадения и списки',
     me: 'Я',
     top: 'Топ',
     trending: 'В тренде',
