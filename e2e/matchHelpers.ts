@@ -132,6 +132,19 @@ export async function openScore(page: Page) {
   await expect(page.getByTestId('score-tab-my')).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * Waits until the score screen has made its first personal load (300 ms after it shows), which
+ * selects "me": a tab chosen before that would be taken back. Each load of "me" is reported to
+ * the analytics, which the web build keeps in memory for the tests.
+ */
+export async function firstPersonalLoad(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => window.__lookling?.analytics.screens.includes('Me') ?? false), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
 /** Presses the button of the alert on screen by its label. */
 export async function answerAlert(page: Page, label: string) {
   await page.getByTestId('alert').getByRole('button', { name: label, exact: true }).click();
