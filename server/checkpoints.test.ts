@@ -43,7 +43,8 @@ describe('checkpoints', () => {
       // 12 MB of rows, each filling a page of its own, which goes through the log at least once.
       while (next < 3000) {
         // A batch is committed while the thread copies, as under a steady stream, then a few
-        // more before the next pass: without a hold the log would never start over.
+        // more before the next pass: without a hold the log seldom starts over and grows to
+        // most of what went through it.
         await Promise.all([checkpoints.pass(), batch()]);
         for (let i = 0; i < 3; i++) await batch();
       }
