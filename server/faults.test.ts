@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import readline from 'node:readline';
+import type { Readable } from 'node:stream';
 
 import { databaseFile } from './db';
 import { signUp, tempDir } from './test/harness';
@@ -31,15 +33,6 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Starts server/main.ts as `npm start` does, on its own port and data directory. */
 async function startService(
   dataDir: string,
@@ -59,18 +52,17 @@ async function startService(
       ...env,
     },
     detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (!(await answers(`${url}/health`))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      kill(child, 'SIGKILL');
-      throw new Error('the service did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { child, url };
+  // Its log says when it listens, however long the start takes on a busy machine.
+  await new Promise<void>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout as Readable });
+    lines.on('line', (line) => {
+      if (line.includes('Server listening at')) resolve();
+    });
+    child.once('exit', () => reject(new Error('the service did not start')));
+  });
+  return { child, url: `http://127.0.0.1:${port}` };
 }
 
 function kill(child: ChildProcess, signal: NodeJS.Signals): void {
@@ -165,18 +157,19 @@ describe('a service killed in the middle of votes', () => {
     const answered: Answered[] = [];
     let unanswered = 0;
     let running = true;
+    let someAccepted: () => void = () => {};
+    const enoughAccepted = new Promise<void>((resolve) => (someAccepted = resolve));
     const play = async (who: Voter) => {
       while (running) {
         const outcome = await playRound(service as Service, who);
         if (outcome) answered.push(outcome);
         else unanswered += 1;
+        if (answered.filter((one) => one.status === 201).length >= 150) someAccepted();
       }
     };
     const players = voters.map(play);
     // Kill it while votes are on the way, once some have been answered.
-    while (answered.filter((outcome) => outcome.status === 201).length < 150) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await enoughAccepted;
     kill(service.child, 'SIGKILL');
     await new Promise((resolve) => service?.child.once('exit', resolve));
     running = false;
