@@ -92,7 +92,7 @@ const english = {
     noPhoto:
       'To see your Looklings, you need to first upload a profile pic. Tap here to upload a profile pic now.',
     matches: 'Matches',
-    similiarity: 'Similiarity',
+    similiarity: 'Similarity',
     noMatches: "We haven't found any new Looklings recently, please come back again later.",
     revealMatch: 'Reveal new Lookling for',
     whatToDo: 'What do you wanna do?',
