@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalDocumentView } from '../platform/documentView/LocalDocumentView';
 import { useSafeAreaInsets } from '../platform/device/safeArea';
@@ -10,6 +10,7 @@ import { SlidePanel } from '../shared/SlidePanel';
 import { Strings } from '../shared/Strings';
 import type { BarStyle, Theme } from '../shared/theme';
 import { RoundedButton } from '../shared/RoundedButton';
+import { TouchSwitch } from '../shared/TouchSwitch';
 import { useTheme } from '../shared/useTheme';
 import { OnboardingPage } from './OnboardingPage';
 import { PageView } from './PageView';
@@ -76,7 +77,7 @@ export function OnboardingScreen({
             {termsOfService}
           </Text>
         </Text>
-        <Switch
+        <TouchSwitch
           testID="terms-switch"
           accessibilityLabel={`${agreeTo} ${termsOfService}`}
           value={accepted}
@@ -90,8 +91,8 @@ export function OnboardingScreen({
         onPress={finish}
         disabled={!accepted}
         width="90%"
-        color={accepted ? colors.startLabel : colors.disabledText}
-        borderColor={accepted ? colors.startBorder : colors.disabledText}
+        color={colors.startLabel}
+        borderColor={colors.startBorder}
       />
     </>
   );

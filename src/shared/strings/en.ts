@@ -65,6 +65,7 @@ const english = {
       'Link your guest account to a social media account to be able to recover it anytime.',
     contactOptions: 'Add your contact options so your looklings can reach you',
     emailAddress: 'Email address',
+    openSettings: 'Open settings',
   },
   auth: {
     join: 'Join Lookling today, your look-alike might already be waiting.',
@@ -106,6 +107,7 @@ const english = {
     acceptedRequest: 'Contact',
     declinedRequest: 'request declined',
     blockUser: 'Block/Report user',
+    downloaded: 'The picture was downloaded: this browser cannot share it.',
   },
   help: {
     terms: 'Terms of Service',
