@@ -50,9 +50,8 @@ const MIN_TARGET = 44;
 
 /**
  * The controls on the page whose box is smaller than a finger's target, as lines naming them.
- * Hidden panels, links inside a sentence (which take the sentence's line) and the window's own
- * scroll bars are left out; a control counts by its own box, as react-native-web lays out no
- * hit slop beyond it.
+ * Hidden panels and links inside a sentence (which take the sentence's line) are left out; a
+ * control counts by the box that takes its taps, as react-native-web lays out no hit slop.
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
@@ -78,8 +77,12 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (style.display === 'inline' || style.visibility === 'hidden') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      // A switch's input fills its drawn track; the track's holder is the target.
-      const target = element.matches('input[role="switch"]') ? element.parentElement! : element;
+      // A control that takes no pointer of its own (a switch in its touch area) is hit through
+      // the box around it that does.
+      let target: HTMLElement = element;
+      while (getComputedStyle(target).pointerEvents === 'none' && target.parentElement) {
+        target = target.parentElement;
+      }
       const { width, height } = target.getBoundingClientRect();
       if (width + 0.5 >= min && height + 0.5 >= min) continue;
       const name =

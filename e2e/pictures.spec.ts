@@ -7,6 +7,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
+import { de } from '../src/shared/strings/de';
+import { en } from '../src/shared/strings/en';
+import { ru } from '../src/shared/strings/ru';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { faceSquare } from './photoFixtures';
 import { answerAlert, openScore, person, votePair } from './matchHelpers';
@@ -121,6 +124,23 @@ const cartoonFace = async (seed: string, background: string) =>
 
 const CAMERA: AppScreen = { name: 'camera', open: openCamera };
 
+/** The camera panel of a browser whose camera may not be used, after the refusal's dialog. */
+const CAMERA_REFUSED: AppScreen = {
+  name: 'camera-refused',
+  async open(page) {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await PHOTO_TUTORIAL.open(page);
+    await page.getByTestId('photo-tutorial-got-it').click();
+    await expect(page.getByTestId('alert')).toBeVisible();
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(page.getByTestId('camera-refused')).toBeVisible();
+  },
+};
+
 const CROP_EDITOR: AppScreen = {
   name: 'crop-editor',
   async open(page) {
@@ -160,6 +180,7 @@ const SCREENS: PictureScreen[] = [
   PROFILE,
   PHOTO_TUTORIAL,
   CAMERA,
+  CAMERA_REFUSED,
   CROP_EDITOR,
   PHOTO_PREVIEW,
   ...SCORE_TABS,
@@ -178,9 +199,13 @@ const README_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 const STYLE = path.join(__dirname, 'pictures.css');
 
 const WINDOWS = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'phone', viewport: { width: 390, height: 844 }, locale: 'en-US', texts: en },
   // A desktop browser window: the app keeps to a phone-wide column.
-  { name: 'wide', viewport: { width: 1280, height: 800 } },
+  { name: 'wide', viewport: { width: 1280, height: 800 }, locale: 'en-US', texts: en },
+  // A small phone in the languages whose texts run longest, so that a text that no longer fits
+  // its box shows up.
+  { name: 'small-de', viewport: { width: 360, height: 640 }, locale: 'de-DE', texts: de },
+  { name: 'small-ru', viewport: { width: 360, height: 640 }, locale: 'ru-RU', texts: ru },
 ] as const;
 
 const THEMES = [
@@ -205,7 +230,8 @@ for (const frame of WINDOWS) {
   for (const theme of THEMES) {
     test.describe(`${theme.name} theme, ${frame.name} window`, () => {
       // No stored settings: the app follows the system's scheme.
-      test.use({ viewport: frame.viewport, colorScheme: theme.colorScheme, locale: 'en-US' });
+      test.use({ viewport: frame.viewport, colorScheme: theme.colorScheme, locale: frame.locale });
+      const { texts } = frame;
 
       /**
        * Compares the page, or the region that holds the given parts, with its baseline and, when
@@ -286,22 +312,25 @@ for (const frame of WINDOWS) {
 
         await page.getByTestId('score-personal-0-reveal').click();
         await expect(page.getByTestId('score-personal-0-name')).toHaveText('Bob');
-        await expect(contact).toHaveText(/request contact/i);
+        await expect(contact).toHaveText(texts.score.sendRequest, { ignoreCase: true });
         await picturesShown(page);
         await picture(page, 'score-personal-revealed');
 
         await contact.click();
         await expect(page.getByTestId('alert-message')).toHaveText(
-          'Do you want to send Bob a contact request?',
+          texts.alerts.sendRequest.replace('{0}', 'Bob'),
         );
         await picture(page, 'contact-request-dialog');
-        await answerAlert(page, 'Yes');
-        await expect(contact).toHaveText(/cancel request/i, { timeout: 15_000 });
+        await answerAlert(page, texts.yes);
+        await expect(contact).toHaveText(texts.score.cancelRequest, {
+          ignoreCase: true,
+          timeout: 15_000,
+        });
 
         await contact.click();
         await expect(page.getByTestId('alert')).toBeVisible();
         await picture(page, 'contact-cancel-dialog');
-        await answerAlert(page, 'No');
+        await answerAlert(page, texts.no);
 
         await page.getByTestId('score-personal-0-actions').click();
         await expect(page.getByTestId('action-sheet')).toBeVisible();

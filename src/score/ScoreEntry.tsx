@@ -99,8 +99,9 @@ export const ScoreEntry = memo(function ScoreEntry({
                 testID={`score-position-${index}`}
                 style={[
                   styles.position,
-                  { color: colors.onAccent, fontSize: positionTextSize(width) },
+                  { color: colors.onAccent, fontSize: positionTextSize(width, position) },
                 ]}
+                numberOfLines={1}
               >
                 {`${position}.`}
               </Text>

@@ -168,13 +168,19 @@ function CameraPanel({ flow, state }: PhotoPanelsProps) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
+      {/* Over the frame, so that its button takes taps. */}
+      {state.cameraDenied ? <CameraRefused flow={flow} /> : null}
       <Pressable
         {...pressableAccessibility('button', Strings.text('a11y.takePhoto'), {
           disabled: !showsCamera,
         })}
         testID="camera-shutter"
         onPress={() => void flow.takePicture()}
-        style={[styles.shutter, { left: (window.width - SHUTTER) / 2 }]}
+        style={[
+          styles.shutter,
+          { left: (window.width - SHUTTER) / 2 },
+          !showsCamera && styles.shutterOff,
+        ]}
       >
         <Image source={btnSnap} style={styles.shutterImage} accessibilityIgnoresInvertColors />
       </Pressable>
@@ -217,6 +223,38 @@ function CameraPanel({ flow, state }: PhotoPanelsProps) {
       {state.imageUri ? <PhotoPreview flow={flow} uri={state.imageUri} /> : null}
       {state.isImageAnalyzing ? <ProcessingOverlay /> : null}
     </Animated.View>
+  );
+}
+
+/**
+ * Where the live view would be when the camera may not be used: the refusal, and on a phone the
+ * way to the device settings that can allow it.
+ */
+function CameraRefused({ flow }: { flow: PhotoFlow }) {
+  const { colors } = useTheme();
+  const { links } = flow.deps.services;
+  const { title, message } = Strings.pair('alerts.cameraAccess');
+  return (
+    <View testID="camera-refused" style={[StyleSheet.absoluteFill, styles.refused]}>
+      <Text role="heading" style={[styles.refusedTitle, { color: colors.white }]}>
+        {title}
+      </Text>
+      <Text style={[styles.refusedText, { color: colors.white }]}>{message}</Text>
+      {links.canOpenSettings ? (
+        <View style={styles.refusedButton}>
+          <RoundedButton
+            testID="camera-open-settings"
+            label={Strings.text('profile.openSettings')}
+            color={colors.white}
+            borderColor={colors.white}
+            onPress={() => {
+              // A phone without the settings page shows nothing more.
+              links.openSettings().catch(() => {});
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -280,6 +318,25 @@ const styles = StyleSheet.create({
   gotIt: { alignSelf: 'stretch', marginTop: 20 },
   shutter: { position: 'absolute', bottom: 40, width: SHUTTER, height: SHUTTER },
   shutterImage: { width: SHUTTER, height: SHUTTER },
+  // Without a camera the shutter stands back, as a disabled control does.
+  shutterOff: { opacity: 0.3 },
+  // Between the close button at the top and the shutter at the bottom.
+  refused: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingTop: 80,
+    paddingBottom: 40 + SHUTTER + 40,
+  },
+  refusedTitle: { fontFamily: Config.fontBold, fontSize: 20, textAlign: 'center' },
+  refusedText: {
+    fontFamily: Config.fontRegular,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  refusedButton: { alignSelf: 'stretch', marginTop: 24 },
   cameraRoll: { position: 'absolute', right: 0, bottom: 50, alignItems: 'center' },
   close: { position: 'absolute', width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center' },
   closeCircle: { alignItems: 'center', justifyContent: 'center' },

@@ -110,7 +110,7 @@ export const fr: StringTree = {
     acceptedRequest: 'Contact',
     declinedRequest: 'Demande refusée',
     blockUser: 'Bloquer/signaler l’utilisateur',
-    downloaded: 'L’image a été téléchargée : ce navigateur ne peut pas la partager.',
+    downloaded: 'L’image a été téléchargée : ce navigateur ne peut pas la partager.',
   },
   help: {
     terms: 'Conditions d’utilisation',
