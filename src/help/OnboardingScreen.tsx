@@ -14,7 +14,7 @@ import { TouchSwitch } from '../shared/TouchSwitch';
 import { useTheme } from '../shared/useTheme';
 import { OnboardingPage } from './OnboardingPage';
 import { PageView } from './PageView';
-import { SMALL_SCREEN_HEIGHT } from './smallScreen';
+import { ONBOARDING_COMPACT_HEIGHT } from './smallScreen';
 import { switchColors } from './switchColors';
 import { useDocumentPanel } from './useDocumentPanel';
 
@@ -44,7 +44,7 @@ export function OnboardingScreen({
   const { colors } = useTheme();
   const { width, height } = services.device.windowSize();
   const insets = useSafeAreaInsets();
-  const small = height < SMALL_SCREEN_HEIGHT;
+  const small = height < ONBOARDING_COMPACT_HEIGHT;
   const [accepted, setAccepted] = useState(false);
   const panel = useDocumentPanel(services, theme, {
     // Below the status bar, which the onboarding page draws under.
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: 8,
   },
   terms: { flexShrink: 1, fontFamily: Config.fontRegular, fontSize: 15, marginRight: 12 },
 });

@@ -161,15 +161,18 @@ function CameraPanel({ flow, state }: PhotoPanelsProps) {
           })}
         </View>
       ) : null}
-      <Image
-        source={camOverlay}
-        style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}
-        resizeMode="stretch"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      {/* Over the frame, so that its button takes taps. */}
-      {state.cameraDenied ? <CameraRefused flow={flow} /> : null}
+      {/* The frame marks the face's place in a live view; without one it frames nothing. */}
+      {state.cameraDenied ? (
+        <CameraRefused flow={flow} />
+      ) : (
+        <Image
+          source={camOverlay}
+          style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}
+          resizeMode="stretch"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      )}
       <Pressable
         {...pressableAccessibility('button', Strings.text('a11y.takePhoto'), {
           disabled: !showsCamera,

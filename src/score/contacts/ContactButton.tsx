@@ -51,8 +51,7 @@ export function ContactButton({ status, onPress, busy = false, testID }: Contact
             />
           ) : (
             <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              numberOfLines={2}
               style={[styles.label, { color: look === 'filled' ? colors.onAccent : tint }]}
             >
               {text}
@@ -67,8 +66,10 @@ export function ContactButton({ status, onPress, busy = false, testID }: Contact
 // Drawn 34 high in a touch area of the least touch height.
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TOUCH, justifyContent: 'center', alignSelf: 'stretch' },
+  // A label too long for one line (German, Russian) takes a second one inside the outline.
   button: {
-    height: 34,
+    minHeight: 34,
+    paddingVertical: 4,
     borderWidth: 1.5,
     borderRadius: 17,
     paddingHorizontal: 12,
@@ -81,6 +82,7 @@ const styles = StyleSheet.create({
     fontFamily: Config.fontSemibold,
     fontSize: 12,
     letterSpacing: 0.4,
+    textAlign: 'center',
     textTransform: 'uppercase',
   },
 });
