@@ -32,7 +32,8 @@ import {
  * drawing, take new ones with `--update-snapshots` and look at every changed picture. The lists
  * show the service's seeded community; what changes from run to run (the game's faces, the
  * trending list, which follows the votes of the hour, a photo of a real person) is masked, and the
- * live camera is hidden.
+ * live camera and the banners of push messages are hidden. At 360 × 640 the screens are taken in
+ * German and Russian, whose texts run longest, so that a text outgrowing its box shows.
  *
  * With UPDATE_README_PICTURES=1 the light phone screenshots of the README's row are written to
  * docs/screenshots/ as well (with the real faces of the game).
