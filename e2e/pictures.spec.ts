@@ -139,6 +139,10 @@ const CAMERA_REFUSED: AppScreen = {
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expect(page.getByTestId('camera-refused')).toBeVisible();
+    // The panel's slide up has ended.
+    await expect
+      .poll(async () => (await page.getByTestId('camera-panel').boundingBox())?.y)
+      .toBe(0);
   },
 };
 
