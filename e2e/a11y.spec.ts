@@ -19,8 +19,9 @@ import {
 
 /**
  * axe-core's WCAG 2 A and AA rules on every built screen, in both themes, as a screen-reader user
- * would meet them. Any violation fails the test, except low contrast: the colours come from the
- * palette and are reported here for whoever changes them. A new screen joins by adding it below.
+ * would meet them, and every control's size as a finger meets it. Any violation fails the test,
+ * except low contrast: the colours come from the palette and are reported here for whoever
+ * changes them. A new screen joins by adding it below.
  */
 const SCREENS: AppScreen[] = [
   ...ONBOARDING,
@@ -43,6 +44,57 @@ const REPORTED_ONLY = new Set(['color-contrast']);
 const SHOWN_NODES = 5;
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+/** The smaller of the platforms' touch targets: 44 × 44 pt on iOS (Android asks for 48 dp). */
+const MIN_TARGET = 44;
+
+/**
+ * The controls on the page whose box is smaller than a finger's target, as lines naming them.
+ * Hidden panels and links inside a sentence (which take the sentence's line) are left out; a
+ * control counts by the box that takes its taps, as react-native-web lays out no hit slop.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+    ].join(',');
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(element);
+      if (style.display === 'inline' || style.visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A control that takes no pointer of its own (a switch in its touch area) is hit through
+      // the box around it that does.
+      let target: HTMLElement = element;
+      while (getComputedStyle(target).pointerEvents === 'none' && target.parentElement) {
+        target = target.parentElement;
+      }
+      const { width, height } = target.getBoundingClientRect();
+      if (width + 0.5 >= min && height + 0.5 >= min) continue;
+      const name =
+        element.getAttribute('aria-label') ??
+        element.dataset.testid ??
+        element.textContent?.trim().slice(0, 40) ??
+        element.tagName;
+      found.push(`${name} (${Math.round(width)} × ${Math.round(height)})`);
+    }
+    return found;
+  }, MIN_TARGET);
+}
 
 interface AxeWindow {
   axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
@@ -103,6 +155,10 @@ for (const theme of THEMES) {
           failing.map(({ id }) => id),
           `${screen.name}, ${theme.name} theme: ${failing.length} rule(s) violated\n` +
             failing.map(describe).join('\n'),
+        ).toEqual([]);
+        expect(
+          await smallTargets(page),
+          `${screen.name}, ${theme.name} theme: controls under ${MIN_TARGET} × ${MIN_TARGET}`,
         ).toEqual([]);
       });
     }

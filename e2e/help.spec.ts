@@ -18,7 +18,7 @@ test('the dark theme switched on in the help screen survives a reload', async ({
   const help = page.getByTestId('HelpScreen');
   await expect(help).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-  await page.getByTestId('dark-theme-switch').getByRole('switch').click();
+  await page.getByTestId('dark-theme-switch-area').click();
   await expect(help).toHaveCSS('background-color', 'rgb(0, 0, 0)');
 
   await page.reload();

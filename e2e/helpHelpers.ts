@@ -27,7 +27,8 @@ export async function emulatorHasAccount(uid: string): Promise<boolean> {
 /** Goes to the last onboarding page, switches the terms on and starts the app. */
 export async function acceptTerms(page: Page) {
   await page.getByTestId('onboarding-dot-3').click();
-  await page.getByTestId('terms-switch').getByRole('switch').check();
+  await page.getByTestId('terms-switch-area').click();
+  await expect(page.getByTestId('terms-switch').getByRole('switch')).toBeChecked();
   await page.getByTestId('start-button').click();
 }
 

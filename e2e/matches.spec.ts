@@ -156,6 +156,11 @@ test.describe('matches', () => {
     const file = await (await download).path();
     const { width, height, format } = await sharp(readFileSync(file)).metadata();
     expect({ width, height, format }).toEqual({ width: 750, height: 476, format: 'png' });
+    // The user is told, in a short notice that goes by itself.
+    const notice = page.getByTestId('share-notice');
+    await expect(notice).toHaveText('The picture was downloaded: this browser cannot share it.');
+    await expect(notice).toHaveAttribute('role', 'status');
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByTestId(`score-actions-${index}`).click({ timeout: 10_000 });
     await page.getByTestId('action-sheet-option-2').click({ timeout: 10_000 });

@@ -44,7 +44,7 @@ test('a first start walks the four pages, turns German on the last and reaches t
 
   await page.getByTestId('onboarding-dot-3').click();
   const terms = page.getByTestId('terms-switch').getByRole('switch');
-  await terms.click();
+  await page.getByTestId('terms-switch-area').click();
   await expect(terms).toBeChecked();
   await expect(page.getByTestId('start-button')).not.toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('start-button').click();

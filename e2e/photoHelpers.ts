@@ -10,12 +10,18 @@ export async function pickFromLibrary(page: Page, photo: Buffer, name = 'photo.j
 
 /**
  * The camera panel as a new user reaches it in a browser without a camera: the picture area,
- * "GOT IT!", the refusal and its "Close", each at once.
+ * "GOT IT!", the refusal and its "Close", each at once. Once `told`, the refusal shows in the
+ * panel alone, without its dialog.
  */
-export async function openPanelWithoutCamera(page: Page) {
+export async function openPanelWithoutCamera(page: Page, { told = false } = {}) {
   await page.getByTestId('nav-ProfileScreen').click();
   await page.getByTestId('profile-picture').click();
   await page.getByTestId('photo-tutorial-got-it').click();
+  if (told) {
+    await expect(page.getByTestId('camera-refused')).toBeVisible();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    return;
+  }
   await expect(page.getByTestId('alert-title')).toHaveText('Camera access denied');
   await page.getByTestId('alert-button-0').click();
 }

@@ -42,6 +42,31 @@ function watchUploads(page: Page) {
   return uploads;
 }
 
+test('without a camera the panel tells why where the live view would be, once in a dialog', async ({
+  page,
+}) => {
+  await seedGuest(page);
+  await page.goto('/');
+  await openPanelWithoutCamera(page);
+  const refused = page.getByTestId('camera-refused');
+  await expect(refused).toContainText('Camera access denied');
+  await expect(refused).toContainText('In your device settings enable Lookling');
+  // A browser has no settings page to lead to.
+  await expect(page.getByTestId('camera-open-settings')).toHaveCount(0);
+  const shutter = page.getByTestId('camera-shutter');
+  await expect(shutter).toHaveAttribute('aria-disabled', 'true');
+  await expect(shutter).toHaveCSS('opacity', '0.3');
+  await expect(page.getByTestId('camera-roll')).toBeEnabled();
+
+  await page.getByTestId('camera-close').click();
+  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+  await openPanelWithoutCamera(page, { told: true });
+  await expect(refused).toBeVisible();
+  // "Camera Roll" still leads to the library.
+  await pickFromLibrary(page, await faceSquare(1000));
+  await expect(page.getByTestId('crop-editor')).toBeVisible();
+});
+
 test('a photo saved at once after the refused camera reaches the preview', async ({ page }) => {
   test.setTimeout(90_000);
   const photo = await bigPhoto(4000, 3000);
@@ -218,8 +243,8 @@ test('failed uploads leave no picture named on either side, and later edits are 
   await name.blur();
   await expect.poll(async () => (await guest.user<{ name: string }>()).name).toBe('Grace Hopper');
 
-  // 500: no picture now, so the tutorial, and nothing to remove.
-  await openPanelWithoutCamera(page);
+  // 500: no picture now, so the tutorial, and nothing to remove; the refusal was told before.
+  await openPanelWithoutCamera(page, { told: true });
   await uploadFails();
   expect(removals).toHaveLength(1);
   expect(await guest.user()).toMatchObject({ name: 'Grace Hopper', avatarId: '' });

@@ -7,6 +7,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
+import { de } from '../src/shared/strings/de';
+import { en } from '../src/shared/strings/en';
+import { ru } from '../src/shared/strings/ru';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { faceSquare } from './photoFixtures';
 import { answerAlert, firstPersonalLoad, openScore, person, votePair } from './matchHelpers';
@@ -29,7 +32,8 @@ import {
  * drawing, take new ones with `--update-snapshots` and look at every changed picture. The lists
  * show the service's seeded community; what changes from run to run (the game's faces, the
  * trending list, which follows the votes of the hour, a photo of a real person) is masked, and the
- * live camera is hidden.
+ * live camera and the banners of push messages are hidden. At 360 × 640 the screens are taken in
+ * German and Russian, whose texts run longest, so that a text outgrowing its box shows.
  *
  * With UPDATE_README_PICTURES=1 the light phone screenshots of the README's row are written to
  * docs/screenshots/ as well (with the real faces of the game).
@@ -120,6 +124,27 @@ const cartoonFace = async (seed: string, background: string) =>
 
 const CAMERA: AppScreen = { name: 'camera', open: openCamera };
 
+/** The camera panel of a browser whose camera may not be used, after the refusal's dialog. */
+const CAMERA_REFUSED: AppScreen = {
+  name: 'camera-refused',
+  async open(page) {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await PHOTO_TUTORIAL.open(page);
+    await page.getByTestId('photo-tutorial-got-it').click();
+    await expect(page.getByTestId('alert')).toBeVisible();
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(page.getByTestId('camera-refused')).toBeVisible();
+    // The panel's slide up has ended.
+    await expect
+      .poll(async () => (await page.getByTestId('camera-panel').boundingBox())?.y)
+      .toBe(0);
+  },
+};
+
 const CROP_EDITOR: AppScreen = {
   name: 'crop-editor',
   async open(page) {
@@ -159,6 +184,7 @@ const SCREENS: PictureScreen[] = [
   PROFILE,
   PHOTO_TUTORIAL,
   CAMERA,
+  CAMERA_REFUSED,
   CROP_EDITOR,
   PHOTO_PREVIEW,
   ...SCORE_TABS,
@@ -177,9 +203,13 @@ const README_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 const STYLE = path.join(__dirname, 'pictures.css');
 
 const WINDOWS = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'phone', viewport: { width: 390, height: 844 }, locale: 'en-US', texts: en },
   // A desktop browser window: the app keeps to a phone-wide column.
-  { name: 'wide', viewport: { width: 1280, height: 800 } },
+  { name: 'wide', viewport: { width: 1280, height: 800 }, locale: 'en-US', texts: en },
+  // A small phone in the languages whose texts run longest, so that a text that no longer fits
+  // its box shows up.
+  { name: 'small-de', viewport: { width: 360, height: 640 }, locale: 'de-DE', texts: de },
+  { name: 'small-ru', viewport: { width: 360, height: 640 }, locale: 'ru-RU', texts: ru },
 ] as const;
 
 const THEMES = [
@@ -204,7 +234,8 @@ for (const frame of WINDOWS) {
   for (const theme of THEMES) {
     test.describe(`${theme.name} theme, ${frame.name} window`, () => {
       // No stored settings: the app follows the system's scheme.
-      test.use({ viewport: frame.viewport, colorScheme: theme.colorScheme, locale: 'en-US' });
+      test.use({ viewport: frame.viewport, colorScheme: theme.colorScheme, locale: frame.locale });
+      const { texts } = frame;
 
       /**
        * Compares the page, or the region that holds the given parts, with its baseline and, when
@@ -285,22 +316,25 @@ for (const frame of WINDOWS) {
 
         await page.getByTestId('score-personal-0-reveal').click();
         await expect(page.getByTestId('score-personal-0-name')).toHaveText('Bob');
-        await expect(contact).toHaveText(/request contact/i);
+        await expect(contact).toHaveText(texts.score.sendRequest, { ignoreCase: true });
         await picturesShown(page);
         await picture(page, 'score-personal-revealed');
 
         await contact.click();
         await expect(page.getByTestId('alert-message')).toHaveText(
-          'Do you want to send Bob a contact request?',
+          texts.alerts.sendRequest.replace('{0}', 'Bob'),
         );
         await picture(page, 'contact-request-dialog');
-        await answerAlert(page, 'Yes');
-        await expect(contact).toHaveText(/cancel request/i, { timeout: 15_000 });
+        await answerAlert(page, texts.yes);
+        await expect(contact).toHaveText(texts.score.cancelRequest, {
+          ignoreCase: true,
+          timeout: 15_000,
+        });
 
         await contact.click();
         await expect(page.getByTestId('alert')).toBeVisible();
         await picture(page, 'contact-cancel-dialog');
-        await answerAlert(page, 'No');
+        await answerAlert(page, texts.no);
 
         await page.getByTestId('score-personal-0-actions').click();
         await expect(page.getByTestId('action-sheet')).toBeVisible();

@@ -107,6 +107,54 @@ test.describe('score screen', () => {
     }
   });
 
+  test('a public list ends above the navigation bar, its last position inside the circle', async ({
+    page,
+  }) => {
+    await seedGuest(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openScore(page);
+    const pairs = await publicList('top');
+    const last = pairs.length - 1;
+    await page.getByTestId('score-tab-top').click();
+    await expect(page.getByTestId('score-entry-0')).toBeVisible();
+    const list = page.getByTestId('score-list-top');
+    const lastRow = page.getByTestId(`score-entry-${last}`);
+    // The rows further down are built as the list comes near them.
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 5000);
+          return lastRow.count();
+        },
+        { timeout: 60_000, intervals: [200] },
+      )
+      .toBe(1);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 5000);
+        const row = await lastRow.boundingBox();
+        const bar = await page.getByTestId('navigation-holder').boundingBox();
+        return row && bar ? bar.y - (row.y + row.height) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
+
+    const position = page.getByTestId(`score-position-${last}`);
+    await expect(position).toHaveText(`${pairs.length}.`);
+    const [text, circle] = await position.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = (rect: DOMRect) => [rect.left, rect.right, rect.top, rect.bottom];
+      return [box(range.getBoundingClientRect()), box(node.parentElement!.getBoundingClientRect())];
+    });
+    expect(text[0]).toBeGreaterThanOrEqual(circle[0]);
+    expect(text[1]).toBeLessThanOrEqual(circle[1]);
+    // The service lists a hundred pairs at most: the seeded community fills the list.
+    expect(pairs.length).toBe(100);
+  });
+
   test('a user whose picture was voted into pairs sees them on "me"; a refresh reloads', async ({
     page,
   }) => {

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-import { en } from '../src/shared/strings/en';
 import { ACCEPTED_USER, seedStorage } from './app';
 import { openGame, readyProposal, signedInGuest } from './gameHelpers';
 import { IDENTITY_KEY } from './guest';
@@ -49,7 +48,10 @@ async function holdOnSplash(page: Page) {
   await expect(page.getByTestId('SplashScreen')).toBeVisible();
 }
 
-/** Shows onboarding page `index` (from 0) by its dot. */
+/**
+ * Shows onboarding page `index` (from 0) by its dot, in whatever language the browser speaks; the
+ * last page's start button is in view without scrolling.
+ */
 async function onboardingPage(page: Page, index: number) {
   await page.goto('/');
   await page.getByTestId(`onboarding-dot-${index}`).click();
@@ -57,9 +59,8 @@ async function onboardingPage(page: Page, index: number) {
     'aria-selected',
     'true',
   );
-  await expect(page.getByText(en.intro.slides[index], { exact: true })).toBeInViewport({
-    ratio: 1,
-  });
+  await expect(page.getByTestId(`onboarding-screenshot-${index}`)).toBeInViewport({ ratio: 1 });
+  if (index === 3) await expect(page.getByTestId('start-button')).toBeInViewport({ ratio: 1 });
 }
 
 async function signInPage(page: Page) {

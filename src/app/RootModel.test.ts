@@ -138,6 +138,27 @@ describe('settings', () => {
   });
 
   it.each([
+    ['the system scheme', {}, 'dark', true],
+    [
+      'the stored theme',
+      { settings: '{"darkModeEnabled":true,"appLanguage":"de"}' },
+      'light',
+      true,
+    ],
+    ['the stored light theme', { settings: '{"darkModeEnabled":false}' }, 'dark', false],
+  ] as const)(
+    'draws the splash in %s from its first frame, before a language is loaded',
+    async (_, stored, scheme, dark) => {
+      const { root } = setup({ stored, device: { colorScheme: scheme } });
+      expect(root.darkModeEnabled).toBe(scheme === 'dark');
+      const seen: [boolean, string][] = [];
+      root.subscribe(() => seen.push([root.darkModeEnabled, Strings.getLanguage()]));
+      await root.setInitialSettings();
+      expect(seen[0]).toEqual([dark, 'en']);
+    },
+  );
+
+  it.each([
     ['dark', true],
     ['light', false],
     [null, false],

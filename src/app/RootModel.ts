@@ -86,6 +86,8 @@ export class RootModel {
       token: () => this.accessToken,
     });
     services.push.configure();
+    // The first drawing, the splash, comes before the stored settings are read.
+    this.darkModeEnabled = this.systemIsDark();
     this.resetUser();
   }
 
@@ -311,6 +313,10 @@ export class RootModel {
 
   setInitialSettings = async () => {
     const settings = parseSettings(await this.services.store.getItem(STORAGE_KEYS.settings));
+    // The theme before the language, whose texts may take a while to load: the splash shows
+    // nothing but the theme's colours.
+    if (settings) this.darkModeEnabled = settings.darkModeEnabled ?? this.systemIsDark();
+    this.redraw();
     // Loaded before the splash goes, so that the first page is drawn in its language.
     this.appLanguage = settings?.appLanguage ?? Strings.deviceLanguage();
     await Strings.setLanguage(this.appLanguage);
@@ -319,7 +325,6 @@ export class RootModel {
       await this.useSystemColors();
       return;
     }
-    this.darkModeEnabled = settings.darkModeEnabled ?? this.systemIsDark();
     this.linkedWith = settings.linkedWith ?? '';
     this.redraw();
   };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../shared/Config';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { Dialog } from '../shared/Dialog';
 import { Strings } from '../shared/Strings';
 import { TextField } from '../shared/TextField';
@@ -168,6 +169,7 @@ function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
+      style={styles.forgotTarget}
     >
       <Text style={[styles.forgot, { color: colors.placeholder }]}>{label}</Text>
     </Pressable>
@@ -177,11 +179,11 @@ function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   busy: { height: 200, alignItems: 'center', justifyContent: 'center' },
   hint: { fontFamily: Config.fontRegular, fontSize: 13 },
+  forgotTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: 4 },
   forgot: {
     alignSelf: 'flex-start',
     fontFamily: Config.fontRegular,
     fontSize: 14,
-    marginTop: 12,
     textDecorationLine: 'underline',
   },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../platform/imageCache/Picture';
 import { Config } from '../shared/Config';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { Strings } from '../shared/Strings';
 import { formatCoins } from '../shared/formatCoins';
 import { useTheme } from '../shared/useTheme';
@@ -49,7 +50,6 @@ export function CoinsCounter({
         accessibilityState={{ expanded: showTooltip }}
         aria-expanded={showTooltip}
         onPress={onToggleTooltip}
-        hitSlop={10}
         style={styles.counter}
       >
         <Picture source={gameAssets.coin} style={styles.coin} />
@@ -63,7 +63,13 @@ export function CoinsCounter({
 
 const styles = StyleSheet.create({
   holder: { alignItems: 'center' },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  counter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 8,
+  },
   coin: { width: COIN_SIZE, height: COIN_SIZE },
   amount: { fontFamily: Config.fontBold, fontWeight: '700', fontSize: 18 },
   tooltip: {

@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressableAccessibility } from '../shared/accessibility';
 import { Config } from '../shared/Config';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { Strings } from '../shared/Strings';
 import { useTheme } from '../shared/useTheme';
 import { GAME_GREY } from './gameStyles';
 import type { GamePlay } from './useGamePlay';
 
 /** Room for two links one above the other, so that the grid keeps its place in every mode. */
-const ACTIONS_HEIGHT = 64;
-const TINY_ACTIONS_HEIGHT = 40;
+const ACTIONS_HEIGHT = 2 * MIN_TOUCH;
+const TINY_ACTIONS_HEIGHT = MIN_TOUCH;
 
 function Link({
   label,
@@ -27,7 +28,7 @@ function Link({
       testID={testID}
       {...pressableAccessibility('link', label, { disabled })}
       onPress={onPress}
-      hitSlop={6}
+      style={styles.linkTarget}
     >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
@@ -43,7 +44,7 @@ export function GameActions({ play }: { play: GamePlay }) {
   const tiny = Config.isDeviceTiny;
   const height = tiny ? TINY_ACTIONS_HEIGHT : ACTIONS_HEIGHT;
   if (play.mode === 'REPORT') {
-    const canReport = play.isSomeSelected();
+    const canReport = play.isSomeSelected() && !play.reporting;
     return (
       <View style={[styles.actions, styles.side, { height }]}>
         <Pressable
@@ -57,10 +58,15 @@ export function GameActions({ play }: { play: GamePlay }) {
         <Pressable
           testID="report-submit"
           {...pressableAccessibility('button', Strings.text('report'), { disabled: !canReport })}
+          aria-busy={play.reporting}
           onPress={() => void play.submitReport()}
-          style={[styles.button, styles.submit, !canReport && styles.disabled]}
+          style={[styles.button, styles.submit, !canReport && !play.reporting && styles.disabled]}
         >
-          <Text style={[styles.buttonLabel, styles.submitLabel]}>{Strings.text('report')}</Text>
+          {play.reporting ? (
+            <ActivityIndicator testID="report-busy" color={colors.onAccent} />
+          ) : (
+            <Text style={[styles.buttonLabel, styles.submitLabel]}>{Strings.text('report')}</Text>
+          )}
         </Pressable>
       </View>
     );
@@ -89,8 +95,9 @@ export function GameActions({ play }: { play: GamePlay }) {
 
 const styles = StyleSheet.create({
   actions: { alignItems: 'center', justifyContent: 'center' },
-  stacked: { gap: 10 },
+  stacked: { gap: 0 },
   side: { flexDirection: 'row', gap: 24 },
+  linkTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
   link: {
     color: GAME_GREY,
     fontFamily: Config.fontRegular,
@@ -99,6 +106,8 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 124,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 22,

@@ -318,6 +318,11 @@ describe('report mode', () => {
     expect(screen.getByTestId('report-submit')).toBeDisabled();
     for (const place of places) await press(place);
     await press('report-submit');
+    // Running until the thanks show: a spinner, and a second press sends nothing more.
+    expect(screen.getByTestId('report-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('report-submit')).toBeDisabled();
+    await press('report-submit');
+    expect(links.opened).toHaveLength(1);
 
     expect(root.blockedImages).toEqual(ids);
     expect(http.sent.filter(({ method }) => method === 'PUT')).toHaveLength(ids.length);
@@ -334,6 +339,7 @@ describe('report mode', () => {
     await wait(1999);
     expect(alerts.shown).toEqual([]);
     await wait(1);
+    expect(screen.queryByTestId('report-busy')).toBeNull();
     expect(alerts.shown).toMatchObject([
       {
         title: 'Thank you',
@@ -384,6 +390,8 @@ describe('report mode', () => {
     expect(root.blockedImages).toEqual(['r1p2']);
     expect(screen.getByTestId('blocked-2')).toBeOnTheScreen();
     expect(screen.getByTestId('report-cancel')).toBeOnTheScreen();
+    expect(screen.queryByTestId('report-busy')).toBeNull();
+    expect(screen.getByTestId('report-submit')).toBeEnabled();
     expect(mainId(root)).toBe('m1');
   });
 });

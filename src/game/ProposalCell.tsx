@@ -3,7 +3,8 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Picture } from '../platform/imageCache/Picture';
 import type { ImageRecord } from '../shared/ImageRecord';
 import { Strings } from '../shared/Strings';
-import { gameAssets } from './gameAssets';
+import { useTheme } from '../shared/useTheme';
+import { blockedTile } from './gameAssets';
 import { ReportMark } from './ReportMark';
 
 const DIMMED_BLUR = 7;
@@ -41,6 +42,7 @@ export function ProposalCell({
   tappable,
   onPress,
 }: ProposalCellProps) {
+  const { dark } = useTheme();
   const box = { width: size, height: size };
   return (
     <Animated.View style={[box, { opacity }]}>
@@ -62,7 +64,7 @@ export function ProposalCell({
         <Picture
           testID={blocked ? `blocked-${index}` : `picture-${index}`}
           accessibilityLabel={labelOf(index, blocked)}
-          source={blocked ? gameAssets.blockedUser : proposal.thumbnailImage}
+          source={blocked ? blockedTile(dark) : proposal.thumbnailImage}
           style={[
             box,
             styles.picture,

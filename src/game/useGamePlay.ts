@@ -46,6 +46,8 @@ export function useGamePlay({
   const [animation, setAnimationState] = useState<Fade>('');
   const [showTooltip, setShowTooltip] = useState(false);
   const [selectedForReporting, setSelectedForReporting] = useState(noneReported);
+  /** From the "Report" press until the thanks show (or the mail cannot be opened). */
+  const [reporting, setReportingState] = useState(false);
   const [fades] = useState(createGridFades);
   // What timers and fades must see at once, before the next draw.
   const live = useRef({
@@ -56,6 +58,7 @@ export function useGamePlay({
     bubbleShown: false,
     choiceMade: false,
     reportSent: false,
+    reporting: false,
     /** The pause of an answer whose coins and pause are still to come. */
     uncommitted: null as { pause: number | undefined } | null,
     /** Set from a choice until the queue has moved on: whether to keep the main face. */
@@ -70,6 +73,11 @@ export function useGamePlay({
       action();
     }, ms);
     timers.add(timer);
+  };
+
+  const setReporting = (value: boolean) => {
+    live.current.reporting = value;
+    if (live.current.mounted) setReportingState(value);
   };
 
   const setAnimation = (value: Fade) => {
@@ -181,6 +189,7 @@ export function useGamePlay({
   const isSomeSelected = () => selectedForReporting.some(Boolean);
 
   const showThanks = () => {
+    setReporting(false);
     const { title, message } = Strings.pair('alerts.imageReportSubmitted');
     const close = () => {
       fadeOutImages();
@@ -193,7 +202,8 @@ export function useGamePlay({
 
   const submitReport = async () => {
     const state = live.current;
-    if (!game || !isSomeSelected() || state.reportSent) return;
+    if (!game || !isSomeSelected() || state.reportSent || state.reporting) return;
+    setReporting(true);
     const ids = [MAIN_PLACE, ...PROPOSAL_PLACES]
       .filter((place) => selectedForReporting[place])
       .map((place) => (place === MAIN_PLACE ? game.mainImage : game.proposals[place]).id);
@@ -203,6 +213,7 @@ export function useGamePlay({
     try {
       await services.links.open(abuseMailUrl(imageReportBody(ids)));
     } catch {
+      setReporting(false);
       return;
     }
     state.reportSent = true;
@@ -257,6 +268,7 @@ export function useGamePlay({
     animation,
     showTooltip,
     selectedForReporting,
+    reporting,
     fades,
     selectProposal,
     showReportInterface,

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import type { RootModel } from '../app/RootModel';
@@ -12,6 +12,7 @@ import type { PairPath, TextPath } from '../shared/Strings';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
 import { RoundedButton } from '../shared/RoundedButton';
+import { TouchSwitch } from '../shared/TouchSwitch';
 import { useTheme } from '../shared/useTheme';
 import type { DocumentName } from './documents';
 import { SMALL_SCREEN_HEIGHT } from './smallScreen';
@@ -98,7 +99,7 @@ export function HelpScreen({
         <LanguagePicker value={appLanguage} onChange={changeLanguage} theme={theme} />
         <View style={styles.line}>
           <Text style={[styles.text, { color }]}>{Strings.text('help.darkTheme')}</Text>
-          <Switch
+          <TouchSwitch
             testID="dark-theme-switch"
             accessibilityLabel={Strings.text('help.darkTheme')}
             value={darkModeEnabled}

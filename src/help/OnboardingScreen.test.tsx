@@ -143,9 +143,11 @@ describe('OnboardingScreen', () => {
     },
   );
 
+  // Compact below 700, so that the last page's start button is in view on a 360 × 640 phone.
   it.each([
-    [639, 0.35],
-    [640, 0.4],
+    [640, 0.35],
+    [699, 0.35],
+    [700, 0.4],
   ])('on a screen %i high draws the screenshots %d of its height high', async (height, share) => {
     await renderOnboarding({ height });
     // In their own proportions (540 by 900), never stretched to the screen's width.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalDocumentView } from '../platform/documentView/LocalDocumentView';
 import { useSafeAreaInsets } from '../platform/device/safeArea';
@@ -10,10 +10,11 @@ import { SlidePanel } from '../shared/SlidePanel';
 import { Strings } from '../shared/Strings';
 import type { BarStyle, Theme } from '../shared/theme';
 import { RoundedButton } from '../shared/RoundedButton';
+import { TouchSwitch } from '../shared/TouchSwitch';
 import { useTheme } from '../shared/useTheme';
 import { OnboardingPage } from './OnboardingPage';
 import { PageView } from './PageView';
-import { SMALL_SCREEN_HEIGHT } from './smallScreen';
+import { ONBOARDING_COMPACT_HEIGHT } from './smallScreen';
 import { switchColors } from './switchColors';
 import { useDocumentPanel } from './useDocumentPanel';
 
@@ -43,7 +44,7 @@ export function OnboardingScreen({
   const { colors } = useTheme();
   const { width, height } = services.device.windowSize();
   const insets = useSafeAreaInsets();
-  const small = height < SMALL_SCREEN_HEIGHT;
+  const small = height < ONBOARDING_COMPACT_HEIGHT;
   const [accepted, setAccepted] = useState(false);
   const panel = useDocumentPanel(services, theme, {
     // Below the status bar, which the onboarding page draws under.
@@ -76,7 +77,7 @@ export function OnboardingScreen({
             {termsOfService}
           </Text>
         </Text>
-        <Switch
+        <TouchSwitch
           testID="terms-switch"
           accessibilityLabel={`${agreeTo} ${termsOfService}`}
           value={accepted}
@@ -90,8 +91,8 @@ export function OnboardingScreen({
         onPress={finish}
         disabled={!accepted}
         width="90%"
-        color={accepted ? colors.startLabel : colors.disabledText}
-        borderColor={accepted ? colors.startBorder : colors.disabledText}
+        color={colors.startLabel}
+        borderColor={colors.startBorder}
       />
     </>
   );
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: 8,
   },
   terms: { flexShrink: 1, fontFamily: Config.fontRegular, fontSize: 15, marginRight: 12 },
 });

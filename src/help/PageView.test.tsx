@@ -29,7 +29,7 @@ describe('PageView', () => {
 
   it('draws a small dot in a target a finger can hit', async () => {
     await renderPages();
-    expect(screen.getByTestId('pages-dot-1')).toHaveStyle({ width: 24, height: 24 });
+    expect(screen.getByTestId('pages-dot-1')).toHaveStyle({ width: 44, height: 44 });
     expect(screen.getByTestId('pages-dot-1-mark')).toHaveStyle({ width: 8, height: 8 });
   });
 

@@ -4,11 +4,12 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pressableAccessibility } from '../shared/accessibility';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { useTheme } from '../shared/useTheme';
 
 const DOT = 8;
-/** A finger's (and the web's) least touch target; the dot is drawn small in its middle. */
-const TARGET = 24;
+/** A finger's least touch target; the dot is drawn small in its middle. */
+const TARGET = MIN_TOUCH;
 
 export interface PageViewProps {
   /** Width of a page until the view has measured itself. */
@@ -97,7 +98,7 @@ export function PageView({ width: initialWidth, children, testID }: PageViewProp
 const styles = StyleSheet.create({
   view: { flex: 1 },
   dots: {
-    height: 36,
+    height: TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

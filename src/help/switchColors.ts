@@ -7,7 +7,9 @@ import type { Palette } from '../shared/palette';
 export function switchColors(
   colors: Palette,
   onTrackIOS: string,
-): SwitchProps & { activeThumbColor: string } {
+): Pick<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'> & {
+  activeThumbColor: string;
+} {
   const off = Constants.isIOS ? colors.white : colors.switchTrackOff;
   return {
     trackColor: { false: off, true: Constants.isIOS ? onTrackIOS : colors.switchTrackOff },

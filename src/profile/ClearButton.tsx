@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { cross } from '../shared/icons/commonIcons';
+import { MIN_TOUCH, touchArea } from '../shared/SharedStyles';
 import { Strings } from '../shared/Strings';
 import { SvgIcon } from '../shared/SvgIcon';
 import { useTheme } from '../shared/useTheme';
@@ -24,7 +25,6 @@ export function ClearButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={Strings.format(Strings.text('a11y.clearField'), fieldLabel)}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -34,6 +34,7 @@ export function ClearButton({
 }
 
 const styles = StyleSheet.create({
-  button: { width: DIAMETER, height: DIAMETER, marginLeft: 8 },
+  // The touch area reaches past the drawn circle; the circle keeps 8 from the field's text.
+  button: { ...touchArea(DIAMETER, DIAMETER), marginLeft: 8 - (MIN_TOUCH - DIAMETER) / 2 },
   pressed: { opacity: 0.6 },
 });

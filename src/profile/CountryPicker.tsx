@@ -11,6 +11,7 @@ import {
 
 import type { CountryEntry } from '../platform/countries/types';
 import { Config } from '../shared/Config';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { Constants } from '../shared/Constants';
 import { Dialog } from '../shared/Dialog';
 import { Strings } from '../shared/Strings';
@@ -129,7 +130,7 @@ function CountryList({
 
 const styles = StyleSheet.create({
   filter: {
-    height: 40,
+    height: MIN_TOUCH,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 10,

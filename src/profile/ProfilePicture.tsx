@@ -19,7 +19,10 @@ export interface ProfilePictureProps {
   onPress: () => void;
 }
 
-/** The square with the profile picture, its edit badge and the spinner of a running save. */
+/**
+ * The square with the profile picture, its edit badge and the spinner of a running save, during
+ * which it takes no taps: a second photo would race the one being saved.
+ */
 export function ProfilePicture({ uri, isSaving, onPress }: ProfilePictureProps) {
   const { colors } = useTheme();
   return (
@@ -27,7 +30,10 @@ export function ProfilePicture({ uri, isSaving, onPress }: ProfilePictureProps) 
       testID="profile-picture"
       accessibilityRole="button"
       accessibilityLabel={Strings.text('a11y.changeProfilePicture')}
-      accessibilityState={{ busy: isSaving }}
+      accessibilityState={{ busy: isSaving, disabled: isSaving }}
+      aria-busy={isSaving}
+      aria-disabled={isSaving}
+      disabled={isSaving}
       onPress={onPress}
       style={styles.square}
     >

@@ -104,8 +104,9 @@ describe('PrivateScoreEntry', () => {
     });
     expect(screen.queryByTestId('score-personal-0-actions')).toBeNull();
     await act(async () => fireEvent.press(revealButton()));
-    // While the reveal runs the button cannot be pressed again.
+    // While the reveal runs the button shows it and cannot be pressed again.
     expect(revealButton()).toBeDisabled();
+    expect(screen.getByTestId('score-personal-0-reveal-busy')).toBeOnTheScreen();
     await act(async () => fireEvent.press(revealButton()));
     expect(http.sentTo('PUT', REVEAL)).toHaveLength(1);
     await act(async () => release());
@@ -150,6 +151,25 @@ describe('PrivateScoreEntry', () => {
     expect(button).toHaveAccessibleName('Loading the contact state');
     await act(async () => fireEvent.press(button));
     expect(alerts.open[0].message).toBe('Do you want to send Bea a contact request?');
+  });
+
+  it('shows a sent contact request running until its reply, and takes no presses meanwhile', async () => {
+    const revealed = { ...hidden, visible: true, name: 'Bea', status: 'SEND' as const };
+    const { alerts, http, fetchMyList } = await setup(0, revealed);
+    const release = http.hold('POST', `${Config.api}/contactrequests`, { status: 201 });
+    const button = screen.getByTestId('score-personal-0-contact');
+    await act(async () => fireEvent.press(button));
+    await act(async () => alerts.press('Yes'));
+
+    expect(screen.getByTestId('score-personal-0-contact-busy')).toBeOnTheScreen();
+    expect(button).toBeDisabled();
+    await act(async () => fireEvent.press(button));
+    expect(alerts.open).toHaveLength(0);
+
+    await act(async () => release());
+    expect(fetchMyList).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('score-personal-0-contact-busy')).toBeNull();
+    expect(button).toBeEnabled();
   });
 
   it('is not drawn when its image is blocked', async () => {

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../platform/services.types';
 import { pressableAccessibility } from '../shared/accessibility';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
 import { useTheme } from '../shared/useTheme';
@@ -68,6 +69,7 @@ export function PrivateScoreEntry(props: PrivateScoreEntryProps) {
   const { item, index, services, isImageBlocked, width = Constants.width } = props;
   const { colors } = useTheme();
   const [revealing, setRevealing] = useState(false);
+  const [contacting, setContacting] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -97,6 +99,12 @@ export function PrivateScoreEntry(props: PrivateScoreEntryProps) {
         links: services.links,
         userId: props.userId,
         fetchMyList: props.fetchMyList,
+        onRequest: (request) => {
+          setContacting(true);
+          void request.finally(() => {
+            if (mounted.current) setContacting(false);
+          });
+        },
       },
       item,
     );
@@ -161,6 +169,7 @@ export function PrivateScoreEntry(props: PrivateScoreEntryProps) {
               <ContactButton
                 testID={`score-personal-${index}-contact`}
                 status={item.status}
+                busy={contacting}
                 onPress={pressContact}
               />
             </View>
@@ -171,7 +180,6 @@ export function PrivateScoreEntry(props: PrivateScoreEntryProps) {
             testID={`score-personal-${index}-actions`}
             {...pressableAccessibility('button', Strings.text('a11y.matchActions'))}
             onPress={openActions}
-            hitSlop={8}
             style={styles.actions}
           >
             <Text style={[styles.actionsLabel, { color: colors.actionButton }]}>···</Text>
@@ -182,7 +190,7 @@ export function PrivateScoreEntry(props: PrivateScoreEntryProps) {
             <RevealButton
               testID={`score-personal-${index}-reveal`}
               onPress={reveal}
-              disabled={revealing}
+              busy={revealing}
             />
           </View>
         )}
@@ -202,7 +210,16 @@ const styles = StyleSheet.create({
   person: { marginTop: 14, gap: 4 },
   name: { fontFamily: Config.fontBold, fontSize: 17 },
   about: { fontFamily: Config.fontRegular, fontSize: 13, marginBottom: 8 },
-  actions: { position: 'absolute', top: 4, right: 12, paddingHorizontal: 6 },
+  // The dots stay where they were drawn; the touch area reaches past them.
+  actions: {
+    position: 'absolute',
+    top: 4 - (MIN_TOUCH - 30) / 2,
+    right: 12 - 3,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionsLabel: { fontSize: Constants.width < 400 ? 23 : 26, lineHeight: 30 },
   revealLayer: {
     ...StyleSheet.absoluteFill,

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import coin from '../../assets/game/coin.png';
 import { pressableAccessibility } from '../shared/accessibility';
@@ -7,14 +7,17 @@ import { Strings } from '../shared/Strings';
 import { useTheme } from '../shared/useTheme';
 import { REVEAL_COST } from './contacts/unlockMatch';
 
-/** "REVEAL NEW LOOKLING FOR" with the coin and the price; unusable while a reveal runs. */
+/**
+ * "REVEAL NEW LOOKLING FOR" with the coin and the price; while a reveal runs a spinner takes the
+ * price's place and the button takes no presses.
+ */
 export function RevealButton({
   onPress,
-  disabled,
+  busy,
   testID,
 }: {
   onPress: () => void;
-  disabled: boolean;
+  busy: boolean;
   testID?: string;
 }) {
   const { colors } = useTheme();
@@ -22,18 +25,29 @@ export function RevealButton({
   return (
     <Pressable
       testID={testID}
-      {...pressableAccessibility('button', `${label} ${REVEAL_COST}`, { disabled })}
+      {...pressableAccessibility('button', `${label} ${REVEAL_COST}`, { disabled: busy })}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: colors.accent },
-        (pressed || disabled) && styles.dimmed,
+        (pressed || busy) && styles.dimmed,
       ]}
     >
       <Text style={[styles.label, { color: colors.onAccent }]}>{label}</Text>
       <View style={styles.price}>
-        <Image source={coin} style={styles.coin} accessible={false} />
-        <Text style={[styles.label, { color: colors.onAccent }]}>{REVEAL_COST}</Text>
+        {busy ? (
+          <ActivityIndicator
+            testID={testID && `${testID}-busy`}
+            size="small"
+            color={colors.onAccent}
+          />
+        ) : (
+          <>
+            <Image source={coin} style={styles.coin} accessible={false} />
+            <Text style={[styles.label, { color: colors.onAccent }]}>{REVEAL_COST}</Text>
+          </>
+        )}
       </View>
     </Pressable>
   );

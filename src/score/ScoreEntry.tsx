@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import blockedUser from '../../assets/game/blocked_user.png';
 import type { PublicEntry } from '../app/api/matchLists';
+import { blockedTile } from '../game/gameAssets';
 import { CountryFlag } from '../platform/flags/CountryFlag';
 import type { ImageFiles } from '../platform/imageFiles/types';
 import { Config } from '../shared/Config';
+import { MIN_TOUCH } from '../shared/SharedStyles';
 import { Strings } from '../shared/Strings';
 import type { Theme } from '../shared/theme';
 import { useTheme } from '../shared/useTheme';
@@ -50,7 +51,7 @@ export const ScoreEntry = memo(function ScoreEntry({
   files,
   width,
 }: ScoreEntryProps) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   if (isLeftImageBlocked && isRightImageBlocked) return null;
   const face = faceSize(width);
   const bar = 1.65 * face;
@@ -98,8 +99,9 @@ export const ScoreEntry = memo(function ScoreEntry({
                 testID={`score-position-${index}`}
                 style={[
                   styles.position,
-                  { color: colors.onAccent, fontSize: positionTextSize(width) },
+                  { color: colors.onAccent, fontSize: positionTextSize(width, position) },
                 ]}
+                numberOfLines={1}
               >
                 {`${position}.`}
               </Text>
@@ -114,7 +116,6 @@ export const ScoreEntry = memo(function ScoreEntry({
             testID={`score-actions-${index}`}
             accessibilityRole="button"
             accessibilityLabel={Strings.text('score.whatToDo')}
-            hitSlop={8}
             onPress={() => onOpenActions(item)}
             style={styles.actions}
           >
@@ -132,7 +133,7 @@ export const ScoreEntry = memo(function ScoreEntry({
           <Face
             side="left"
             index={index}
-            source={isLeftImageBlocked ? blockedUser : item.imageLeft}
+            source={isLeftImageBlocked ? blockedTile(dark) : item.imageLeft}
             blocked={isLeftImageBlocked}
             country={item.countryLeft}
             size={face}
@@ -142,7 +143,7 @@ export const ScoreEntry = memo(function ScoreEntry({
           <Face
             side="right"
             index={index}
-            source={isRightImageBlocked ? blockedUser : item.imageRight}
+            source={isRightImageBlocked ? blockedTile(dark) : item.imageRight}
             blocked={isRightImageBlocked}
             country={item.countryRight}
             size={face}
@@ -212,11 +213,14 @@ const styles = StyleSheet.create({
   bold: { fontFamily: Config.fontBold, fontWeight: '700' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   position: { fontFamily: Config.fontBold, fontWeight: '700' },
+  // Drawn where the result bar's line is; the touch area reaches past the dots.
   actions: {
     position: 'absolute',
-    top: 14,
-    right: 12,
-    height: RESULT_BAR_HEIGHT,
+    top: 14 - (MIN_TOUCH - RESULT_BAR_HEIGHT) / 2,
+    right: 12 - 9,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   actionText: { fontFamily: Config.fontBold, fontWeight: '700' },

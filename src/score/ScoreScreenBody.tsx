@@ -58,7 +58,7 @@ export function ScoreScreenBody(props: ScoreScreenProps) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const { width, height } = useWindowSize();
   const { colors } = useTheme();
-  const { shareMatch, composition } = useShareMatch(services);
+  const { shareMatch, composition, notice } = useShareMatch(services);
   const { profilePic } = user;
   const openPublicActions = useCallback(
     (item: PublicEntry) => {
@@ -196,6 +196,7 @@ export function ScoreScreenBody(props: ScoreScreenProps) {
         {showsOwnCard(list, accessToken) && <OwnCard user={user} size={avatarSize} />}
         <View style={styles.area}>{content}</View>
         {composition}
+        {notice}
         <ActionSheetHost />
       </View>
     </FlagTableProvider>

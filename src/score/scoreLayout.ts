@@ -20,6 +20,10 @@ export const personalListHeight = (width: number, height: number) =>
   height - ownAvatarSize(width) - 124;
 
 export const positionCircle = (width: number) => (width < 400 ? 34 : 38);
-export const positionTextSize = (width: number) => (width < 400 ? 15 : 17);
+/** The position's number in its circle: a smaller size where three digits and the dot must fit. */
+export const positionTextSize = (width: number, position = 1) => {
+  const size = width < 400 ? 15 : 17;
+  return position >= 100 ? size - 4 : size;
+};
 export const resultTextSize = (width: number) => (width < 300 ? 9 : width < 400 ? 10.5 : 13);
 export const actionTextSize = (width: number) => (width < 400 ? 23 : 26);

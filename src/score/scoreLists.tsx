@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { PublicEntry } from '../app/api/matchLists';
 import type { RootModel } from '../app/RootModel';
 import type { UserRecord } from '../app/user';
 import type { PlatformServices } from '../platform/services.types';
+import { Config } from '../shared/Config';
 import type { Theme } from '../shared/theme';
 import type { PersonalRow } from './personalList';
 import { PrivateScoreEntry } from './PrivateScoreEntry';
@@ -100,6 +101,8 @@ export function PublicList({
       initialNumToRender={Math.ceil(height / pitch) + 1}
       maxToRenderPerBatch={Math.ceil(height / pitch) + 1}
       removeClippedSubviews
+      // The navigation bar lies over the list's bottom edge: the last row ends above it.
+      contentContainerStyle={styles.clearOfBar}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={model.onRefresh} />}
     />
   );
@@ -201,3 +204,7 @@ export function PersonalList({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  clearOfBar: { paddingBottom: Config.navigationHeight },
+});

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SelectField } from '../platform/selectField/SelectField';
 import { Config } from './Config';
+import { MIN_TOUCH } from './SharedStyles';
 import { Constants } from './Constants';
 import { Divider } from './Divider';
 import { Strings } from './Strings';
@@ -60,14 +61,14 @@ export function LanguagePicker({ value, onChange, theme }: LanguagePickerProps) 
 
 const styles = StyleSheet.create({
   line: {
-    height: 43,
+    height: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   label: { fontFamily: Config.fontRegular, fontSize: 16 },
   field: {
-    height: 34,
+    height: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 8,

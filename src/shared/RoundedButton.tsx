@@ -1,5 +1,5 @@
 import type { DimensionValue } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { pressableAccessibility } from './accessibility';
 import { Config } from './Config';
@@ -13,7 +13,10 @@ export interface RoundedButtonProps {
   color?: string;
   /** The outline's colour; the accent unless given. */
   borderColor?: string;
+  /** Drawn in the theme's disabled grey and takes no presses. */
   disabled?: boolean;
+  /** Its action runs: a spinner in place of the label, and no further presses. */
+  busy?: boolean;
   width?: DimensionValue;
   testID?: string;
   /** Screen-reader name; defaults to the label. */
@@ -27,30 +30,42 @@ export function RoundedButton({
   color,
   borderColor,
   disabled = false,
+  busy = false,
   width = '100%',
   testID,
   accessibilityLabel,
 }: RoundedButtonProps) {
   const { colors } = useTheme();
+  const labelColor = disabled ? colors.disabledText : (color ?? colors.accent);
   return (
     <Pressable
       testID={testID}
-      {...pressableAccessibility('button', accessibilityLabel ?? label, { disabled })}
+      {...pressableAccessibility('button', accessibilityLabel ?? label, {
+        disabled: disabled || busy,
+      })}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { borderColor: borderColor ?? colors.accent, width },
+        { borderColor: disabled ? colors.disabledText : (borderColor ?? colors.accent), width },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: color ?? colors.accent }]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator testID={testID && `${testID}-busy`} color={labelColor} />
+      ) : (
+        <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // At least 50 high; a label that needs two lines (a long language) gets them inside the ends.
   button: {
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
     borderRadius: 25,
     borderWidth: 1.5,
     alignItems: 'center',
@@ -62,6 +77,7 @@ const styles = StyleSheet.create({
     fontFamily: Config.fontBold,
     fontSize: 15,
     letterSpacing: 1,
+    textAlign: 'center',
     textTransform: 'uppercase',
   },
 });

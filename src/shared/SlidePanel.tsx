@@ -6,13 +6,13 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useInert } from '../platform/device/useInert';
 import { hiddenAccessibility } from './accessibility';
 import { cross } from './icons/commonIcons';
-import { SharedStyles } from './SharedStyles';
+import { MIN_TOUCH, SharedStyles } from './SharedStyles';
 import { Strings } from './Strings';
 import { SvgIcon } from './SvgIcon';
 import type { Theme } from './theme';
 import { useTheme } from './useTheme';
 
-const CLOSE_AREA_HEIGHT = 40;
+const CLOSE_AREA_HEIGHT = MIN_TOUCH;
 
 export interface SlidePanelProps {
   hide: () => void;

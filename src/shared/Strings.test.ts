@@ -145,14 +145,15 @@ describe('format', () => {
 });
 
 describe('reading', () => {
-  it('keeps the English texts exactly, misspellings and typographic apostrophes included', () => {
+  it('keeps the English texts exactly under their keys, misspelt keys and typographic apostrophes included', () => {
     expect([
       Strings.text('score.similiarity'),
       Strings.text('help.impring'),
       Strings.text('game.buble'),
       Strings.text('score.noMatches'),
     ]).toEqual([
-      'Similiarity',
+      // The key keeps its old spelling; the text is mended.
+      'Similarity',
       'Imprint',
       'Who looks just like me?',
       "We haven't found any new Looklings recently, please come back again later.",

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pressableAccessibility } from './accessibility';
 import { Config } from './Config';
+import { MIN_TOUCH } from './SharedStyles';
 import { useTheme } from './useTheme';
 
 export interface TextButtonProps {
@@ -53,7 +54,12 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
   pressed: { opacity: 0.6 },
   label: {
     fontFamily: Config.fontSemibold,

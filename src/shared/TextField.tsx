@@ -2,6 +2,7 @@ import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Config } from './Config';
+import { MIN_TOUCH } from './SharedStyles';
 import { useTheme } from './useTheme';
 
 export type TextFieldProps = Omit<TextInputProps, 'placeholderTextColor'> & {
@@ -28,6 +29,7 @@ const styles = StyleSheet.create({
     fontFamily: Config.fontRegular,
     fontSize: 16,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     marginTop: 10,
     borderBottomWidth: 1,
   },

@@ -50,7 +50,10 @@ export interface Palette {
   black: string;
   /** A contact request that was accepted. */
   success: string;
-  /** The label of a text button that cannot be pressed yet. */
+  /**
+   * The label and outline of a button that cannot be pressed yet: a grey that stands back from
+   * the page, lighter than the text on white and darker than it on black.
+   */
   disabledText: string;
   /** The frame of the game's main face. */
   mainFaceFrame: string;
@@ -111,7 +114,6 @@ const shared = {
   white: WHITE,
   black: BLACK,
   success: '#10C9B0',
-  disabledText: '#CCCCCC',
   mainFaceFrame: '#ef546a',
   pickerPlaceholder: '#E53935',
   startLabel: '#F5647B',
@@ -139,6 +141,7 @@ export const palettes: Record<Theme, Palette> = {
     fieldLine: '#CCCCCC',
     field: '#F9F9F9',
     tabText: '#4A4A4A',
+    disabledText: '#CCCCCC',
     resultBar: '#F2F2F2',
     profileIcon: '#D9D9D9',
     surround: '#EBEBEB',
@@ -155,6 +158,7 @@ export const palettes: Record<Theme, Palette> = {
     fieldLine: '#7B7A80',
     field: GRAPHITE,
     tabText: WHITE,
+    disabledText: '#4A4C50',
     resultBar: GRAPHITE,
     profileIcon: '#CCCCCC',
     surround: '#1A1B1D',

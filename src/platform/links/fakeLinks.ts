@@ -1,6 +1,9 @@
 import type { Links } from './types';
 
-/** Records every address handed to the system; `fail` makes the system refuse them. */
+/**
+ * Records every address handed to the system (the settings page as "settings"); `fail` makes the
+ * system refuse them.
+ */
 export function createFakeLinks() {
   const opened: string[] = [];
   const state = { failing: false };
@@ -8,6 +11,11 @@ export function createFakeLinks() {
     async open(url) {
       opened.push(url);
       if (state.failing) throw new Error(`fake: nothing can open ${url}`);
+    },
+    canOpenSettings: true,
+    async openSettings() {
+      opened.push('settings');
+      if (state.failing) throw new Error('fake: no settings page');
     },
   };
   return {

@@ -8,4 +8,8 @@ export const links: Links = {
     // declared up front on iOS and Android.
     await Linking.openURL(url);
   },
+  canOpenSettings: true,
+  async openSettings() {
+    await Linking.openSettings();
+  },
 };

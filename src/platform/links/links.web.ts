@@ -16,4 +16,9 @@ export const links: Links = {
     if (!opened) throw new Error('The browser did not open a new tab');
     opened.opener = null;
   },
+  // A page cannot open the browser's site settings.
+  canOpenSettings: false,
+  async openSettings() {
+    throw new Error('A browser has no settings page to open');
+  },
 };

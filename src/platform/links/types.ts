@@ -2,4 +2,8 @@
 export interface Links {
   /** Hands the address to the system; rejects when nothing can open it. */
   open(url: string): Promise<void>;
+  /** Whether the app's page of the device settings can be opened (a phone, not a browser). */
+  readonly canOpenSettings: boolean;
+  /** Opens the app's page of the device settings; rejects where there is none. */
+  openSettings(): Promise<void>;
 }

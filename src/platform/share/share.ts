@@ -13,5 +13,6 @@ export const share: Share = {
     file.create();
     file.write(base64, { encoding: 'base64' });
     await Sharing.shareAsync(file.uri, { mimeType: 'image/png', UTI: 'public.png' });
+    return 'offered';
   },
 };

@@ -31,12 +31,13 @@ export const share: Share = {
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
-        return;
+        return 'offered';
       } catch (error) {
         // The user closing the sheet is an answer, not a failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'offered';
       }
     }
     download(file);
+    return 'downloaded';
   },
 };

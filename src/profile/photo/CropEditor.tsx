@@ -8,6 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useWindowSize } from '../../platform/device/useWindowSize';
 import { pressableAccessibility } from '../../shared/accessibility';
 import { rotate as rotateIcon } from '../../shared/icons/profileIcons';
+import { MIN_TOUCH } from '../../shared/SharedStyles';
 import { Strings } from '../../shared/Strings';
 import { SvgIcon } from '../../shared/SvgIcon';
 import { TextButton } from '../../shared/TextButton';
@@ -98,7 +99,6 @@ export function CropEditor({ flow, state }: CropEditorProps) {
           })}
           testID="crop-rotate"
           onPress={rotate}
-          hitSlop={10}
           style={styles.rotate}
         >
           <SvgIcon image={() => rotateIcon} color={colors.white} />
@@ -219,5 +219,14 @@ const styles = StyleSheet.create({
   },
   cropView: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   frame: { position: 'absolute', borderWidth: 2 },
-  rotate: { position: 'absolute', bottom: 30, alignSelf: 'center', padding: 8 },
+  rotate: {
+    position: 'absolute',
+    bottom: 30,
+    alignSelf: 'center',
+    padding: 8,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -113,6 +113,42 @@ describe('the start of the flow', () => {
     expect(flow.state).toMatchObject({ panelUp: false, cameraVisible: false });
     expect(navigation).toEqual(['hide', 'show']);
   });
+
+  it('tells of the refusal in a dialog once; a reopened panel shows it without one', async () => {
+    const { flow, alerts, camera } = setUp();
+    camera.state.granted = false;
+    flow.showCamera();
+    await flush();
+    alerts.press('Close');
+    flow.hideCamera();
+
+    flow.promptForUpload();
+    flow.showCamera();
+    // Still refused from the start: no black live view before the answer comes.
+    expect(flow.state.cameraDenied).toBe(true);
+    await flush();
+    expect(alerts.shown).toHaveLength(1);
+    expect(flow.state).toMatchObject({ panelUp: true, cameraDenied: true });
+
+    // Access given in the settings meanwhile: the camera comes back.
+    flow.hideCamera();
+    camera.state.granted = true;
+    flow.showCamera();
+    await flush();
+    expect(flow.state.cameraDenied).toBe(false);
+  });
+
+  it('takes no picture while access is refused', async () => {
+    const { flow, camera } = setUp();
+    camera.state.granted = false;
+    flow.showCamera();
+    await flush();
+    const takePicture = jest.fn(async () => null);
+    flow.camera = { takePicture, supportedRatios: async () => [] };
+    await flow.takePicture();
+    expect(takePicture).not.toHaveBeenCalled();
+    expect(flow.state.isImageAnalyzing).toBe(false);
+  });
 });
 
 describe('a camera photo', () => {

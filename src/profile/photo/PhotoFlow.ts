@@ -114,6 +114,8 @@ export class PhotoFlow {
   camera: CameraHandle | null = null;
   /** The square the user framed in the crop editor, kept for the check's automatic turns. */
   private framing: CropFraming | null = null;
+  /** The refusal of camera access has been told in a dialog; the panel tells it from then on. */
+  private refusalShown = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(public deps: PhotoFlowDeps) {
@@ -182,10 +184,11 @@ export class PhotoFlow {
     this.deps.hideNavigation();
     // A fresh camera, and up before the slide starts: starting it ends a slide down still under
     // way, whose end then finds the panel up again and leaves it as it is.
+    // A refusal stays until access is given, so that a reopened panel does not flash a black
+    // live view before the answer.
     this.set({
       panelUp: true,
       cameraVisible: true,
-      cameraDenied: false,
       isInfoModalOpen: false,
       imageUri: '',
     });
@@ -195,8 +198,14 @@ export class PhotoFlow {
 
   private async checkCameraPermission() {
     const granted = await this.deps.services.camera.requestPermission().catch(() => false);
-    if (granted || !this.state.panelUp) return;
+    if (granted) {
+      if (this.state.cameraDenied) this.set({ cameraDenied: false });
+      return;
+    }
+    if (!this.state.panelUp) return;
     this.set({ cameraDenied: true });
+    if (this.refusalShown) return;
+    this.refusalShown = true;
     const { title, message } = Strings.pair('alerts.cameraAccess');
     this.deps.services.alerts.show(title, message, [{ text: Strings.text('close') }], {
       cancelable: true,
@@ -222,7 +231,7 @@ export class PhotoFlow {
 
   takePicture = async () => {
     const { camera } = this;
-    if (!camera || this.state.isImageAnalyzing) return;
+    if (!camera || this.state.isImageAnalyzing || this.state.cameraDenied) return;
     this.set({ isImageAnalyzing: true });
     try {
       const photo = await camera.takePicture(CAPTURE_QUALITY);

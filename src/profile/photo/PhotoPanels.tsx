@@ -11,6 +11,7 @@ import { Constants } from '../../shared/Constants';
 import { Dialog } from '../../shared/Dialog';
 import { cross } from '../../shared/icons/commonIcons';
 import { RoundedButton } from '../../shared/RoundedButton';
+import { MIN_TOUCH } from '../../shared/SharedStyles';
 import { Strings } from '../../shared/Strings';
 import { SvgIcon } from '../../shared/SvgIcon';
 import { TextButton } from '../../shared/TextButton';
@@ -63,7 +64,6 @@ function PhotoTutorial({ visible, onClose }: { visible: boolean; onClose: () => 
         {...pressableAccessibility('button', Strings.text('close'))}
         testID="photo-tutorial-close"
         onPress={onClose}
-        hitSlop={8}
         style={styles.tutorialClose}
       >
         <SvgIcon image={cross} color={colors.accent} size={12} withCircle circleSize={26} />
@@ -164,20 +164,29 @@ function CameraPanel({ flow, state }: PhotoPanelsProps) {
           })}
         </View>
       ) : null}
-      <Image
-        source={camOverlay}
-        style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}
-        resizeMode="stretch"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      {/* The frame marks the face's place in a live view; without one it frames nothing. */}
+      {state.cameraDenied ? (
+        <CameraRefused flow={flow} />
+      ) : (
+        <Image
+          source={camOverlay}
+          style={[StyleSheet.absoluteFill, { width: window.width, height: window.height }]}
+          resizeMode="stretch"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      )}
       <Pressable
         {...pressableAccessibility('button', Strings.text('a11y.takePhoto'), {
           disabled: !showsCamera,
         })}
         testID="camera-shutter"
         onPress={() => void flow.takePicture()}
-        style={[styles.shutter, { left: (window.width - SHUTTER) / 2 }]}
+        style={[
+          styles.shutter,
+          { left: (window.width - SHUTTER) / 2 },
+          !showsCamera && styles.shutterOff,
+        ]}
       >
         <Image source={btnSnap} style={styles.shutterImage} accessibilityIgnoresInvertColors />
       </Pressable>
@@ -193,24 +202,65 @@ function CameraPanel({ flow, state }: PhotoPanelsProps) {
         {...pressableAccessibility('button', Strings.text('a11y.closeCamera'))}
         testID="camera-close"
         onPress={flow.hideCamera}
-        hitSlop={10}
         style={[
           styles.close,
           {
-            top: small ? 0 : 20,
-            left: (window.width - circle) / 2,
-            width: circle,
-            height: circle,
-            borderRadius: circle / 2,
-            backgroundColor: colors.white,
+            // The circle at the very top on a small screen, else 20 below it.
+            top: small ? 0 : 20 - (MIN_TOUCH - circle) / 2,
+            left: (window.width - MIN_TOUCH) / 2,
+            justifyContent: small ? 'flex-start' : 'center',
           },
         ]}
       >
-        <SvgIcon image={cross} color={colors.black} size={small ? 15 : 20} />
+        <View
+          style={[
+            styles.closeCircle,
+            {
+              width: circle,
+              height: circle,
+              borderRadius: circle / 2,
+              backgroundColor: colors.white,
+            },
+          ]}
+        >
+          <SvgIcon image={cross} color={colors.black} size={small ? 15 : 20} />
+        </View>
       </Pressable>
       {state.imageUri ? <PhotoPreview flow={flow} uri={state.imageUri} /> : null}
       {state.isImageAnalyzing ? <ProcessingOverlay /> : null}
     </Animated.View>
+  );
+}
+
+/**
+ * Where the live view would be when the camera may not be used: the refusal, and on a phone the
+ * way to the device settings that can allow it.
+ */
+function CameraRefused({ flow }: { flow: PhotoFlow }) {
+  const { colors } = useTheme();
+  const { links } = flow.deps.services;
+  const { title, message } = Strings.pair('alerts.cameraAccess');
+  return (
+    <View testID="camera-refused" style={[StyleSheet.absoluteFill, styles.refused]}>
+      <Text role="heading" style={[styles.refusedTitle, { color: colors.white }]}>
+        {title}
+      </Text>
+      <Text style={[styles.refusedText, { color: colors.white }]}>{message}</Text>
+      {links.canOpenSettings ? (
+        <View style={styles.refusedButton}>
+          <RoundedButton
+            testID="camera-open-settings"
+            label={Strings.text('profile.openSettings')}
+            color={colors.white}
+            borderColor={colors.white}
+            onPress={() => {
+              // A phone without the settings page shows nothing more.
+              links.openSettings().catch(() => {});
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -255,7 +305,17 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
   gone: { display: 'none' },
   tutorial: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
-  tutorialClose: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  // The circle stays 8 from the corner; the touch area reaches past it.
+  tutorialClose: {
+    position: 'absolute',
+    top: 8 - (MIN_TOUCH - 26) / 2,
+    right: 8 - (MIN_TOUCH - 26) / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   tutorialTitle: { fontFamily: Config.fontBold, fontSize: 24, marginTop: 16, marginBottom: 8 },
   tutorialText: { fontFamily: Config.fontRegular, fontSize: 15, textAlign: 'center' },
   tutorialLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
@@ -264,8 +324,28 @@ const styles = StyleSheet.create({
   gotIt: { alignSelf: 'stretch', marginTop: 20 },
   shutter: { position: 'absolute', bottom: 40, width: SHUTTER, height: SHUTTER },
   shutterImage: { width: SHUTTER, height: SHUTTER },
+  // Without a camera the shutter stands back, as a disabled control does.
+  shutterOff: { opacity: 0.3 },
+  // Between the close button at the top and the shutter at the bottom.
+  refused: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingTop: 80,
+    paddingBottom: 40 + SHUTTER + 40,
+  },
+  refusedTitle: { fontFamily: Config.fontBold, fontSize: 20, textAlign: 'center' },
+  refusedText: {
+    fontFamily: Config.fontRegular,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  refusedButton: { alignSelf: 'stretch', marginTop: 24 },
   cameraRoll: { position: 'absolute', right: 0, bottom: 50, alignItems: 'center' },
-  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center' },
+  closeCircle: { alignItems: 'center', justifyContent: 'center' },
   preview: { alignItems: 'center', justifyContent: 'center' },
   previewImage: { width: PREVIEW, height: PREVIEW, borderRadius: 16 },
   previewButtons: { alignSelf: 'stretch', marginTop: 30, gap: 14 },

@@ -91,4 +91,32 @@ describe('usePhotoFlow', () => {
     expect(navigation).toEqual(['hide', 'show']);
     expect(layers).toHaveLength(0);
   });
+
+  it('without camera access tells so in the panel, with the way to the settings on a phone', async () => {
+    const fakes = createFakeServices();
+    fakes.camera.state.granted = false;
+    const root = new RootModel(fakes.services);
+    await render(
+      <Host
+        services={fakes.services}
+        delegate={root}
+        user={root.user}
+        hideNavigation={() => {}}
+        showNavigation={() => {}}
+        saveProfile={async () => {}}
+        slide={(_panel, _to, done) => done()}
+      />,
+    );
+    await act(async () => await fireEvent.press(screen.getByTestId('picture')));
+    await act(
+      async () => await fireEvent.press(await screen.findByTestId('photo-tutorial-got-it')),
+    );
+    expect(await screen.findByTestId('camera-refused')).toBeTruthy();
+    expect(screen.getByText('Camera access denied')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByLabelText('Take photo')).toBeDisabled();
+    expect(screen.getByTestId('camera-roll')).toBeEnabled();
+    await act(async () => await fireEvent.press(screen.getByTestId('camera-open-settings')));
+    expect(fakes.links.opened).toEqual(['settings']);
+  });
 });

@@ -18,6 +18,8 @@ export interface ContactContext {
   userId: string;
   /** Reloads the personal list and then the contact states. */
   fetchMyList: () => void;
+  /** Told of each request sent or changed, until its reply has come: the row shows it running. */
+  onRequest?: (request: Promise<void>) => void;
 }
 
 /** A personal entry as the contact button reads it. */
@@ -83,10 +85,12 @@ export function pressContactButton(context: ContactContext, entry: ContactEntry)
     dialog.buttons.map(({ label, choice }) => ({
       text: label,
       onPress: () => {
-        if (choice.kind === 'send') void sendContactRequest(context, entry.userId);
+        let request: Promise<void> | undefined;
+        if (choice.kind === 'send') request = sendContactRequest(context, entry.userId);
         else if (choice.kind === 'update' && entry.requestId) {
-          void updateContactRequest(context, entry.requestId, choice.status);
+          request = updateContactRequest(context, entry.requestId, choice.status);
         }
+        if (request) context.onRequest?.(request);
       },
     })),
     { cancelable: true },

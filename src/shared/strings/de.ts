@@ -68,6 +68,7 @@ export const de: StringTree = {
       'Verknüpfe dein Gastkonto mit einem Social-Media-Konto, damit du es jederzeit wiederherstellen kannst.',
     contactOptions: 'Gib an, wie deine Looklings dich erreichen können',
     emailAddress: 'E-Mail-Adresse',
+    openSettings: 'Einstellungen öffnen',
   },
   auth: {
     join: 'Mach jetzt bei Lookling mit – vielleicht wartet dein Doppelgänger schon auf dich.',
@@ -112,6 +113,7 @@ export const de: StringTree = {
     acceptedRequest: 'Kontakt',
     declinedRequest: 'Anfrage abgelehnt',
     blockUser: 'Nutzer blockieren/melden',
+    downloaded: 'Das Bild wurde heruntergeladen: Dieser Browser kann es nicht teilen.',
   },
   help: {
     terms: 'Nutzungsbedingungen',

@@ -69,6 +69,7 @@ const english = {
       'Link your guest account to a social media account to be able to recover it anytime.',
     contactOptions: 'Add your contact options so your looklings can reach you',
     emailAddress: 'Email address',
+    openSettings: 'Open settings',
   },
   auth: {
     join: 'Join Lookling today, your look-alike might already be waiting.',
@@ -97,7 +98,7 @@ const english = {
     noPhoto:
       'To see your Looklings, you need to first upload a profile pic. Tap here to upload a profile pic now.',
     matches: 'Matches',
-    similiarity: 'Similiarity',
+    similiarity: 'Similarity',
     noMatches: "We haven't found any new Looklings recently, please come back again later.",
     revealMatch: 'Reveal new Lookling for',
     whatToDo: 'What do you wanna do?',
@@ -111,6 +112,7 @@ const english = {
     acceptedRequest: 'Contact',
     declinedRequest: 'request declined',
     blockUser: 'Block/Report user',
+    downloaded: 'The picture was downloaded: this browser cannot share it.',
   },
   help: {
     terms: 'Terms of Service',

@@ -67,6 +67,7 @@ export const es: StringTree = {
       'Vincula tu cuenta de invitado a una red social para poder recuperarla en cualquier momento.',
     contactOptions: 'Añade tus datos de contacto para que tus Looklings puedan localizarte',
     emailAddress: 'Correo electrónico',
+    openSettings: 'Abrir ajustes',
   },
   auth: {
     join: 'Únete hoy a Lookling: puede que tu doble ya te esté esperando.',
@@ -110,6 +111,7 @@ export const es: StringTree = {
     acceptedRequest: 'Contacto',
     declinedRequest: 'Solicitud rechazada',
     blockUser: 'Bloquear/denunciar usuario',
+    downloaded: 'La imagen se ha descargado: este navegador no puede compartirla.',
   },
   help: {
     terms: 'Términos del servicio',

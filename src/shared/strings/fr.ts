@@ -69,6 +69,7 @@ export const fr: StringTree = {
       'Associez votre compte invité à un compte de réseau social pour pouvoir le récupérer à tout moment.',
     contactOptions: 'Ajoutez vos coordonnées pour que vos Looklings puissent vous joindre',
     emailAddress: 'Adresse e-mail',
+    openSettings: 'Ouvrir les réglages',
   },
   auth: {
     join: 'Rejoignez Lookling dès aujourd’hui, votre sosie vous attend peut-être déjà.',
@@ -113,6 +114,7 @@ export const fr: StringTree = {
     acceptedRequest: 'Contact',
     declinedRequest: 'Demande refusée',
     blockUser: 'Bloquer/signaler l’utilisateur',
+    downloaded: 'L’image a été téléchargée : ce navigateur ne peut pas la partager.',
   },
   help: {
     terms: 'Conditions d’utilisation',
