@@ -39,14 +39,27 @@ import {
  * docs/screenshots/ as well (with the real faces of the game).
  */
 
-/** Every image on the page has arrived, so that a row is never taken with a face still missing. */
+/**
+ * Every image on the page has arrived, so that a row is never taken with a face still missing. A
+ * face still loading has no image element yet on the web, so the faces are asked one by one.
+ */
 async function picturesShown(page: Page) {
   await page.waitForLoadState('networkidle');
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-      ),
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const drawn = (image: HTMLImageElement | null) =>
+            image !== null && image.complete && image.naturalWidth > 0;
+          const faces = document.querySelectorAll(
+            '[data-testid^="score-face-"], [data-testid^="score-personal-face-"]',
+          );
+          return (
+            [...document.images].every(drawn) &&
+            [...faces].every((face) => drawn(face.querySelector('img')))
+          );
+        }),
+      { timeout: 15_000 },
     )
     .toBe(true);
 }
