@@ -3,81 +3,100 @@
  * user, once, naming exactly that round's proposals; and a user votes at most at `rate` votes a
  * second on average, with `burst` at once.
  *
- * Both live in memory. A served round is only a permission: after a restart a round served before
- * is no longer answerable (the app drops the failed answer and fetches new rounds), and since the
- * permission is taken before the vote is written, a vote can never be counted twice, restart or
- * not. The votes themselves are committed to SQLite before they are answered.
+ * Served rounds live in the database, so that any instance of the service takes the answer to a
+ * round another one served, and a restart forgets none. A round is taken in the transaction that
+ * writes its vote: a vote that fails leaves its round answerable, and of two answers to one round
+ * at the same time, on one instance or two, only one finds it.
+ *
+ * The pace lives in memory, per instance: it is checked on every vote before anything else, and a
+ * row written per vote for it would cost as much as the vote. With several instances each one
+ * paces at its share of the rate (app.ts).
  */
 import type { Round } from './rounds';
-
-interface ServedRound {
-  key: string;
-  until: number;
-}
+import type { Db } from './store/schema';
+import type { Store } from './store/store';
 
 type Clock = () => number;
 
-const roundKey = (main: number, proposals: readonly number[]): string =>
+export const roundKey = (main: number, proposals: readonly number[]): string =>
   `${main}:${[...proposals].sort((x, y) => x - y).join(',')}`;
 
-/**
- * Drops the expired rounds at the front. Rounds are held in the order they were served, so those
- * are the expired ones unless the clock went back; `take` checks the time of each anyway.
- */
-function dropExpired(held: ServedRound[], now: number): void {
-  let expired = 0;
-  while (expired < held.length && held[expired].until <= now) expired++;
-  if (expired > 0) held.splice(0, expired);
+interface Served {
+  user: number;
+  round: Round;
 }
 
 export class ServedRounds {
-  private readonly byUser = new Map<number, ServedRound[]>();
+  private readonly write: (served: Served) => Promise<void>;
 
   constructor(
+    private readonly store: Store,
     private readonly perUser: number,
     private readonly ttlMs: number,
     private readonly now: Clock = () => Date.now(),
-  ) {}
+  ) {
+    this.write = store.batched((db, served: Served) => this.add(db, served));
+  }
 
-  remember(user: number, round: Round): void {
+  remember(user: number, round: Round): Promise<void> {
+    return this.write({ user, round });
+  }
+
+  private async add(db: Db, { user, round }: Served): Promise<void> {
     const now = this.now();
-    const held = this.byUser.get(user) ?? [];
-    dropExpired(held, now);
-    held.push({ key: roundKey(round.main, round.proposals), until: now + this.ttlMs });
+    await db
+      .insertInto('served_rounds')
+      .values({ user, round: roundKey(round.main, round.proposals), until: now + this.ttlMs })
+      .execute();
     // The oldest go first: a client that asks for rounds without answering them loses those.
-    if (held.length > this.perUser) held.splice(0, held.length - this.perUser);
-    this.byUser.set(user, held);
+    await db
+      .deleteFrom('served_rounds')
+      .where('user', '=', user)
+      .where((eb) =>
+        eb.or([
+          eb('until', '<=', now),
+          eb(
+            'id',
+            '<=',
+            eb
+              .selectFrom('served_rounds')
+              .select('id')
+              .where('user', '=', user)
+              .orderBy('id', 'desc')
+              .limit(1)
+              .offset(this.perUser),
+          ),
+        ]),
+      )
+      .execute();
   }
 
-  /** Takes the user's served round with this main face and these proposals; false without one. */
-  take(user: number, main: number, proposals: readonly number[]): boolean {
-    const held = this.byUser.get(user);
-    if (!held) return false;
-    const now = this.now();
-    const key = roundKey(main, proposals);
-    const index = held.findIndex((round) => round.key === key && round.until > now);
-    if (index < 0) return false;
-    held.splice(index, 1);
-    dropExpired(held, now);
-    if (held.length === 0) this.byUser.delete(user);
-    return true;
-  }
-
-  forget(user: number): void {
-    this.byUser.delete(user);
+  /**
+   * Takes the user's served round with this main face and these proposals, in the transaction of
+   * `db`; false without one.
+   */
+  async take(db: Db, user: number, main: number, proposals: readonly number[]): Promise<boolean> {
+    const found = await db
+      .selectFrom('served_rounds')
+      .select('id')
+      .where('user', '=', user)
+      .where('round', '=', roundKey(main, proposals))
+      .where('until', '>', this.now())
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (!found) return false;
+    // Another transaction that took the same row first leaves nothing to delete here.
+    const { numDeletedRows } = await db
+      .deleteFrom('served_rounds')
+      .where('id', '=', found.id)
+      .executeTakeFirst();
+    return Number(numDeletedRows) > 0;
   }
 
   /** Drops what has expired, so that users who went away leave nothing behind. */
-  sweep(): void {
-    const now = this.now();
-    for (const user of [...this.byUser.keys()]) this.live(user, now);
-  }
-
-  private live(user: number, now: number): ServedRound[] {
-    const held = (this.byUser.get(user) ?? []).filter((round) => round.until > now);
-    if (held.length === 0) this.byUser.delete(user);
-    else this.byUser.set(user, held);
-    return held;
+  async sweep(): Promise<void> {
+    await this.store.db.deleteFrom('served_rounds').where('until', '<=', this.now()).execute();
   }
 }
 

@@ -242,7 +242,7 @@ async function measureGame(voters: Voter[]): Promise<autocannon.Result> {
 
 async function main(): Promise<void> {
   console.log(`Community: ${users} users, ${votes} votes (${path.relative(ROOT, dataDir)})`);
-  await seedBenchCommunity(dataDir, { users, votes }, (line) => console.log(line));
+  await seedBenchCommunity({ dataDir }, { users, votes }, (line) => console.log(line));
 
   if (await isAnswering(`${BASE}/health`)) {
     throw new Error(`Something already answers on port ${PORT}; pick another with --port`);

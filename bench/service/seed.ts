@@ -5,16 +5,20 @@
  * up again and the lists have something to rank. Every picture file is a link to one small JPEG:
  * the benchmark measures the API, not the pictures.
  */
+import { sql } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { openDatabase, readMeta, writeMeta } from '../../server/db';
-import type { Db } from '../../server/db';
 import { ID_LIMIT } from '../../server/ids';
 import { encodeImage } from '../../server/images';
 import { HOUR_MS, Matching } from '../../server/matching';
 import { seededRandom } from '../../server/seed';
+import { claimMeta, readMeta } from '../../server/store/meta';
+import { openPostgres } from '../../server/store/postgres';
+import type { Db } from '../../server/store/schema';
+import { openSqlite } from '../../server/store/sqlite';
+import type { Store } from '../../server/store/store';
 
 const DONE_KEY = 'bench-community';
 const NEIGHBOURHOOD = 40;
@@ -26,36 +30,48 @@ export interface BenchCommunity {
   votes: number;
 }
 
-/** Creates the community in `dataDir` unless it holds exactly this one already. */
+/** Where the community goes: a data folder, or a PostgreSQL database (which must be empty). */
+export type BenchTarget = { dataDir: string } | { databaseUrl: string };
+
+const open = (target: BenchTarget): Promise<Store> | Store =>
+  'dataDir' in target
+    ? openSqlite(target.dataDir, { checkpoints: false })
+    : openPostgres(target.databaseUrl);
+
+/** Creates the community unless the target holds exactly this one already. */
 export async function seedBenchCommunity(
-  dataDir: string,
+  target: BenchTarget,
   size: BenchCommunity,
   log: (line: string) => void,
 ): Promise<void> {
   const marker = `${size.users}/${size.votes}`;
-  if (fs.existsSync(dataDir)) {
-    const db = openDatabase(dataDir);
-    const done = readMeta(db, DONE_KEY);
-    db.close();
+  if ('dataDir' in target && fs.existsSync(target.dataDir)) {
+    const existing = await open(target);
+    const done = await readMeta(existing.db, DONE_KEY);
+    await existing.close();
     if (done === marker) return;
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(target.dataDir, { recursive: true, force: true });
   }
-  const db = openDatabase(dataDir);
+  const store = await open(target);
   try {
     const started = Date.now();
-    const images = await createPeople(db, dataDir, size.users);
+    const images = await createPeople(store, target, size.users);
     log(`  ${size.users} users in ${Date.now() - started} ms`);
-    castVotes(db, images, size.votes, log);
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.exec('ANALYZE');
-    writeMeta(db, DONE_KEY, marker);
+    await castVotes(store, images, size.votes, log);
+    if (store.engine === 'sqlite') {
+      await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(store.db);
+      await sql`ANALYZE`.execute(store.db);
+    } else {
+      await sql`VACUUM ANALYZE`.execute(store.db);
+    }
+    await claimMeta(store.db, DONE_KEY, marker);
     log(`  seeded in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-async function createPeople(db: Db, dataDir: string, count: number): Promise<number[]> {
+async function createPeople(store: Store, target: BenchTarget, count: number): Promise<number[]> {
   const random = seededRandom(7);
   const keys = new Set<number>();
   while (keys.size < count * 2) keys.add(1 + Math.floor(random() * (ID_LIMIT - 1)));
@@ -66,35 +82,66 @@ async function createPeople(db: Db, dataDir: string, count: number): Promise<num
       .jpeg()
       .toBuffer(),
   );
-  const dir = path.join(dataDir, 'images');
-  fs.mkdirSync(dir, { recursive: true });
-  const full = path.join(dir, 'bench.jpg');
-  const small = path.join(dir, 'bench_small.jpg');
-  fs.writeFileSync(full, face.full);
-  fs.writeFileSync(small, face.thumbnail);
+  // Files: every picture a link to one file. The database: a row per picture, all the same.
+  let savePicture: (key: number) => Promise<void>;
+  if ('dataDir' in target) {
+    const dir = path.join(target.dataDir, 'images');
+    fs.mkdirSync(dir, { recursive: true });
+    const full = path.join(dir, 'bench.jpg');
+    const small = path.join(dir, 'bench_small.jpg');
+    fs.writeFileSync(full, face.full);
+    fs.writeFileSync(small, face.thumbnail);
+    savePicture = async (key) => {
+      fs.linkSync(full, path.join(dir, `${key}.jpg`));
+      fs.linkSync(small, path.join(dir, `${key}_small.jpg`));
+    };
+  } else {
+    savePicture = (key) => store.pictures.save(key, face);
+  }
 
   const countries = ['DE', 'FR', 'ES', 'IT', 'GB', 'US', 'BR', 'JP'];
   const created = new Date().toISOString();
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, name, email, country, created) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const insertImage = db.prepare('INSERT INTO images (id, owner, created) VALUES (?, ?, ?)');
-  const setAvatar = db.prepare('UPDATE users SET avatar_id = ? WHERE id = ?');
-  db.transaction(() => {
-    userKeys.forEach((user, i) => {
-      insertUser.run(user, `Bench ${i}`, `bench${i}@example.com`, countries[i % 8], created);
-      insertImage.run(imageKeys[i], user, created);
-      setAvatar.run(imageKeys[i], user);
-      fs.linkSync(full, path.join(dir, `${imageKeys[i]}.jpg`));
-      fs.linkSync(small, path.join(dir, `${imageKeys[i]}_small.jpg`));
+  const chunk = 500;
+  for (let start = 0; start < count; start += chunk) {
+    const users = userKeys.slice(start, start + chunk);
+    await store.transaction(async (trx) => {
+      await trx
+        .insertInto('users')
+        .values(
+          users.map((id, j) => ({
+            id,
+            name: `Bench ${start + j}`,
+            email: `bench${start + j}@example.com`,
+            country: countries[(start + j) % 8],
+            created,
+          })),
+        )
+        .execute();
+      await trx
+        .insertInto('images')
+        .values(users.map((owner, j) => ({ id: imageKeys[start + j], owner, created })))
+        .execute();
+      for (const [j, id] of users.entries()) {
+        await trx
+          .updateTable('users')
+          .set({ avatar_id: imageKeys[start + j] })
+          .where('id', '=', id)
+          .execute();
+      }
     });
-  })();
+    await Promise.all(imageKeys.slice(start, start + chunk).map(savePicture));
+  }
   return imageKeys;
 }
 
-function castVotes(db: Db, images: number[], count: number, log: (line: string) => void): void {
+async function castVotes(
+  store: Store,
+  images: number[],
+  count: number,
+  log: (line: string) => void,
+): Promise<void> {
   const random = seededRandom(11);
-  const matching = new Matching(db);
+  const matching = new Matching(store.db);
   const now = Date.now();
   const n = images.length;
   const near = (i: number) =>
@@ -102,7 +149,7 @@ function castVotes(db: Db, images: number[], count: number, log: (line: string) 
   const started = Date.now();
   for (let done = 0; done < count;) {
     const batch = Math.min(BATCH, count - done);
-    db.transaction(() => {
+    await store.transaction(async (trx: Db) => {
       for (let v = 0; v < batch; v++) {
         const main = Math.floor(random() * n);
         const picked = new Set<number>();
@@ -119,7 +166,7 @@ function castVotes(db: Db, images: number[], count: number, log: (line: string) 
         const choice = random();
         const chosen =
           choice < 0.1 ? null : candidates[Math.floor(random() * (choice < 0.3 ? 8 : 4))];
-        matching.record({
+        await matching.record(trx, {
           voter: null,
           main: images[main],
           chosen: chosen === null ? null : images[chosen],
@@ -127,7 +174,7 @@ function castVotes(db: Db, images: number[], count: number, log: (line: string) 
           at: now - Math.floor(random() * DAYS * 24 * HOUR_MS),
         });
       }
-    })();
+    });
     done += batch;
     if (done % 200_000 === 0 || done === count) {
       log(`  ${done} votes (${Math.round(done / ((Date.now() - started) / 1000))}/s)`);

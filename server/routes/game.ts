@@ -5,12 +5,12 @@ import { ownUser } from '../access';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
 import type { Notice } from '../events';
 import { EVENT_TEXTS } from '../events';
-import { GroupCommit } from '../groupCommit';
 import { idText, parseId } from '../ids';
 import { thumbnailUrl } from '../images';
 import { PROPOSALS_PER_ROUND } from '../rounds';
 import type { Vote } from '../matching';
 import type { Services } from '../services';
+import type { Db } from '../store/schema';
 import { idString } from './schemas';
 
 /** Coins for an answer that chose a face, as the app counts them too. */
@@ -44,8 +44,17 @@ const voteBody = {
   },
 } as const;
 
+interface Ballot {
+  vote: Vote & { voter: number };
+  /** The round's proposals, chosen first. */
+  proposals: number[];
+}
+
+/** The vote names no round served to the voter, or one answered already. */
+class NotServed extends Error {}
+
 export function gameRoutes(app: FastifyInstance, services: Services): void {
-  const { config, db, pool, matching, users, notifier, lists, rounds, served, pace } = services;
+  const { config, store, pool, matching, users, notifier, lists, rounds, served, pace } = services;
   const face = (key: number) => ({
     id: idText(key),
     thumbnailImage: thumbnailUrl(config.publicUrl, key),
@@ -55,19 +64,19 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     '/proposals',
     { schema: { querystring: proposalsQuery } },
     async (request) => {
-      const user = ownUser(services, request, request.query.userId);
+      const user = await ownUser(services, request, request.query.userId);
       let main: number | undefined;
       if (request.query.imageId !== undefined) {
         const key = parseId(request.query.imageId);
-        if (key === null || !pool.has(key)) throw notFound('Unknown image');
-        if (!rounds.mayShow(user.id, key)) {
+        if (key === null || (await pool.find(key)) === undefined) throw notFound('Unknown image');
+        if (!(await rounds.mayShow(user.id, key))) {
           throw conflict('Own and blocked pictures are never in a round');
         }
         main = key;
       }
-      const round = rounds.next(user.id, main);
+      const round = await rounds.next(user.id, main);
       if (!round) throw notFound('Not enough pictures for a round');
-      served.remember(user.id, round);
+      await served.remember(user.id, round);
       return { mainImage: face(round.main), proposals: round.proposals.map(face) };
     },
   );
@@ -76,18 +85,18 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
    * The vote in image keys, refused unless it names a main face and eight other faces; with the
    * round's proposals it answers, chosen first.
    */
-  const parseVote = (
-    voter: number,
-    body: VoteBody,
-  ): { vote: Vote & { voter: number }; proposals: number[] } => {
-    const key = (id: string) => {
+  const parseVote = async (voter: number, body: VoteBody): Promise<Ballot> => {
+    const key = async (id: string) => {
       const value = parseId(id);
-      if (value === null || !pool.has(value)) throw notFound(`Unknown image ${id}`);
+      if (value === null || (await pool.find(value)) === undefined) {
+        throw notFound(`Unknown image ${id}`);
+      }
       return value;
     };
-    const main = key(body.mainId);
-    const chosen = body.chosenId === undefined ? null : key(body.chosenId);
-    const rejected = body.rejectedIds.map(key);
+    const main = await key(body.mainId);
+    const chosen = body.chosenId === undefined ? null : await key(body.chosenId);
+    const rejected: number[] = [];
+    for (const id of body.rejectedIds) rejected.push(await key(id));
     const proposals = chosen === null ? rejected : [chosen, ...rejected];
     const candidates = new Set(proposals);
     if (candidates.size !== proposals.length) {
@@ -100,50 +109,48 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     return { vote: { voter, main, chosen, rejected, at: Date.now() }, proposals };
   };
 
-  const recordVote = (vote: Vote & { voter: number }) => {
-    const outcome = matching.record(vote);
+  /** Writes the vote, in the transaction that takes its round: without one nothing is written. */
+  const recordVote = async (db: Db, { vote, proposals }: Ballot) => {
+    if (!(await served.take(db, vote.voter, vote.main, proposals))) throw new NotServed();
+    const outcome = await matching.record(db, vote);
     const coins =
       vote.chosen === null
-        ? (users.byId(vote.voter)?.coins ?? 0)
-        : users.addCoins(vote.voter, ANSWER_COINS);
+        ? ((await users.byId(vote.voter, db))?.coins ?? 0)
+        : await users.addCoins(vote.voter, ANSWER_COINS, db);
     const notices: (Notice | null)[] = [];
     if (outcome.newMatch) {
       const owners = new Set(outcome.newMatch.map((image) => pool.owner(image)));
       for (const owner of owners) {
         if (owner !== undefined)
-          notices.push(notifier.record(owner, 'USER_MATCH', EVENT_TEXTS.newMatch));
+          notices.push(await notifier.record(owner, 'USER_MATCH', EVENT_TEXTS.newMatch, db));
       }
     }
     return { id: idText(outcome.voteId), coins, notices };
   };
-  const votes = new GroupCommit(db, recordVote, services.writeHold);
+  const votes = store.batched(recordVote);
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',
     { schema: { querystring: voteQuery, body: voteBody } },
     async (request, reply) => {
-      const user = ownUser(services, request, request.query.userId);
-      const { vote, proposals } = parseVote(user.id, request.body);
+      const user = await ownUser(services, request, request.query.userId);
+      const ballot = await parseVote(user.id, request.body);
       const wait = pace.take(user.id);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw new HttpError(429, 'Too many votes; wait a moment');
       }
-      if (!served.take(user.id, vote.main, proposals)) {
+      let recorded;
+      try {
+        recorded = await votes(ballot);
+      } catch (error) {
+        if (!(error instanceof NotServed)) throw error;
         pace.giveBack(user.id);
         throw conflict('A vote answers a round served to this user, once');
       }
-      let recorded;
-      try {
-        recorded = await votes.submit(vote);
-      } catch (error) {
-        // Not written: the round may still be answered.
-        served.remember(user.id, { main: vote.main, proposals });
-        throw error;
-      }
       const { id, coins, notices } = recorded;
       lists.markChanged();
-      notifier.publish(notices);
+      await notifier.publish(notices);
       return reply.code(201).send({ id, coins });
     },
   );

@@ -79,7 +79,7 @@ describe('push registrations', () => {
     const frames = readFrames(stream, 1);
     const aliceImage = (await upload(harness.app, alice)).id;
     const bobImage = (await upload(harness.app, bob)).id;
-    await castVote(harness.app, bob, aliceImage, bobImage, communityImages(harness));
+    await castVote(harness.app, bob, aliceImage, bobImage, await communityImages(harness));
 
     const [frame] = await frames;
     expect(frame.id).toMatch(/^[0-9]+$/);
@@ -127,9 +127,9 @@ describe('push registrations', () => {
     const takeover = await register(bob, { platform: 'web', pushToken: token });
     expect(takeover.statusCode).toBe(409);
     expect(takeover.json()).toEqual({ error: expect.any(String), path: `/users/${bob.id}/push` });
-    const rows = dbRows<{ user: number }>(
+    const rows = await dbRows<{ user: number }>(
       harness,
-      'SELECT user FROM push_tokens WHERE token = ?',
+      'SELECT "user" FROM push_tokens WHERE token = ?',
       token,
     );
     expect(rows).toEqual([{ user: Number(alice.id) }]);
@@ -199,7 +199,7 @@ describe('held messages', () => {
     const token = `${name}-token-${user.id}-0123456789`;
     expect((await register(user, { platform: 'web', pushToken: token })).statusCode).toBe(200);
     const image = (await upload(harness.app, user)).id;
-    const community = communityImages(harness);
+    const community = await communityImages(harness);
     let next = 0;
     const match = async () => {
       const response = await castVote(harness.app, bob, image, community[next++], community);
@@ -256,16 +256,16 @@ describe('held messages', () => {
   it('drops the held messages of a withdrawn token', async () => {
     const { user, token, match } = await listener('gone');
     await match();
-    const held = () =>
-      dbRows(harness, 'SELECT id FROM push_messages WHERE token = ?', token).length;
-    expect(held()).toBe(1);
+    const held = async () =>
+      (await dbRows(harness, 'SELECT id FROM push_messages WHERE token = ?', token)).length;
+    expect(await held()).toBe(1);
     await send(harness.app, {
       method: 'DELETE',
       url: `/users/${user.id}/push`,
       headers: user.headers,
       payload: { platform: 'web' },
     });
-    expect(held()).toBe(0);
+    expect(await held()).toBe(0);
   });
 });
 
