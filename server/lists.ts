@@ -4,11 +4,12 @@
  * again at most every `listCacheMs` after a change, and when the hour moves the hot window on.
  * Computing them is also when a user is told that their picture entered a list.
  *
- * The lists as computed last are kept in `list_state`, for every instance of the service: an
- * instance notes a change of its own there (`dirty`), and whichever instance finds the lists due
- * first computes them, under the row's lock, so that they are computed once per change whatever
- * the number of instances; every instance looks at the row at least every `listCacheMs` and takes
- * the new texts from it.
+ * The lists as computed last are kept in `list_state`, for every instance of the service, with the
+ * newest vote they count. A new vote, on whichever instance, is a change by itself; other changes
+ * (pictures gone, countries) are noted in the row (`dirty`). Whichever instance finds the lists
+ * due first computes them, under the row's lock, so that they are computed once per change
+ * whatever the number of instances; every instance looks at the row at least every `listCacheMs`
+ * and takes the new texts from it.
  */
 import { EVENT_TEXTS } from './events';
 import type { EventType, Notice, Notifier } from './events';
@@ -57,12 +58,21 @@ export interface ListSettings {
   topMinVotes: number;
 }
 
+interface ListState {
+  dirty: number;
+  computed: number;
+  hour: number;
+  version: number;
+  /** The newest vote the lists count. */
+  votes: number;
+  newestVote: number;
+}
+
 export class MatchLists {
   private texts: Record<ListKind, string> | null = null;
   private version = -1;
   private checkedAt = -Infinity;
   private checkedHour = 0;
-  private changed = false;
   private checking: Promise<void> | null = null;
 
   constructor(
@@ -72,9 +82,9 @@ export class MatchLists {
     private readonly settings: ListSettings,
   ) {}
 
-  /** Something the lists show has changed: votes, pictures or countries. */
-  markChanged(): void {
-    this.changed = true;
+  /** Something the lists show has changed other than by a vote: pictures or countries. */
+  async markChanged(): Promise<void> {
+    await this.db.updateTable('list_state').set({ dirty: 1 }).where('id', '=', 1).execute();
   }
 
   async text(kind: ListKind, now = Date.now()): Promise<string> {
@@ -99,29 +109,32 @@ export class MatchLists {
   }
 
   private async check(now: number): Promise<void> {
-    if (this.changed) {
-      this.changed = false;
-      await this.db.updateTable('list_state').set({ dirty: 1 }).where('id', '=', 1).execute();
-    }
-    const state = await this.db
-      .selectFrom('list_state')
-      .select(['dirty', 'computed', 'hour', 'version'])
-      .where('id', '=', 1)
-      .executeTakeFirstOrThrow();
+    const state = await this.state(this.db);
     if (this.isDue(state, now)) await this.compute(now);
     else if (state.version !== this.version) await this.load();
     this.checkedAt = now;
     this.checkedHour = hourOf(now);
   }
 
-  private isDue(
-    state: { dirty: number; computed: number; hour: number; version: number },
-    now: number,
-  ): boolean {
+  private async state(db: Db): Promise<ListState> {
+    const row = await db
+      .selectFrom('list_state')
+      .select(['dirty', 'computed', 'hour', 'version', 'votes'])
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const newest = await db
+      .selectFrom('votes')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    return { ...row, newestVote: Number(newest?.id ?? 0) };
+  }
+
+  private isDue(state: ListState, now: number): boolean {
+    const changed = state.dirty !== 0 || state.newestVote !== state.votes;
     return (
       state.version === 0 ||
       hourOf(now) !== state.hour ||
-      (state.dirty !== 0 && now - state.computed >= this.settings.listCacheMs)
+      (changed && now - state.computed >= this.settings.listCacheMs)
     );
   }
 
@@ -149,11 +162,7 @@ export class MatchLists {
         .set((eb) => ({ version: eb.ref('version') }))
         .where('id', '=', 1)
         .execute();
-      const state = await trx
-        .selectFrom('list_state')
-        .select(['dirty', 'computed', 'hour', 'version'])
-        .where('id', '=', 1)
-        .executeTakeFirstOrThrow();
+      const state = await this.state(trx);
       if (!always && !this.isDue(state, now)) return [];
       await this.matching.expire(now, trx);
       const lists: Record<ListKind, ListPair[]> = {
@@ -168,6 +177,7 @@ export class MatchLists {
         .updateTable('list_state')
         .set({
           dirty: 0,
+          votes: state.newestVote,
           computed: now,
           hour: hourOf(now),
           version: state.version + 1,

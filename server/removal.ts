@@ -20,7 +20,7 @@ async function forgetImage(db: Db, key: number): Promise<void> {
 export async function removeImage(services: Services, key: number): Promise<void> {
   await services.store.transaction((trx) => forgetImage(trx, key));
   await services.imagesChanged({ removed: [key] });
-  services.lists.markChanged();
+  await services.lists.markChanged();
   await services.files.remove(key);
 }
 
@@ -42,6 +42,6 @@ export async function removeUser(services: Services, user: UserRow, token?: stri
   });
   services.pace.forget(user.id);
   await services.imagesChanged({ removed: images });
-  services.lists.markChanged();
+  await services.lists.markChanged();
   await Promise.all(images.map((key) => services.files.remove(key)));
 }

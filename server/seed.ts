@@ -209,5 +209,5 @@ export async function seedCommunity(
   });
   if (!seeded) return;
   await services.imagesChanged({ added: people.map((person) => [person.image, person.id]) });
-  services.lists.markChanged();
+  await services.lists.markChanged();
 }

@@ -54,7 +54,7 @@ interface Ballot {
 class NotServed extends Error {}
 
 export function gameRoutes(app: FastifyInstance, services: Services): void {
-  const { config, store, pool, matching, users, notifier, lists, rounds, served, pace } = services;
+  const { config, store, pool, matching, users, notifier, rounds, served, pace } = services;
   const face = (key: number) => ({
     id: idText(key),
     thumbnailImage: thumbnailUrl(config.publicUrl, key),
@@ -149,7 +149,6 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
         throw conflict('A vote answers a round served to this user, once');
       }
       const { id, coins, notices } = recorded;
-      lists.markChanged();
       await notifier.publish(notices);
       return reply.code(201).send({ id, coins });
     },

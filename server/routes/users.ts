@@ -60,7 +60,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
         change.avatarId = await ownImage(services, request, avatarId);
       }
       await services.users.update(user.id, change);
-      if (change.country !== undefined) services.lists.markChanged();
+      if (change.country !== undefined) await services.lists.markChanged();
       return toProfile((await services.users.byId(user.id)) ?? user);
     },
   );

@@ -164,10 +164,11 @@ CREATE TABLE list_state (
   computed BIGINT NOT NULL,
   hour INTEGER NOT NULL,
   version BIGINT NOT NULL,
+  votes BIGINT NOT NULL,
   top TEXT,
   hot TEXT
 );
-INSERT INTO list_state (id, dirty, computed, hour, version) VALUES (1, 1, 0, 0, 0);
+INSERT INTO list_state (id, dirty, computed, hour, version, votes) VALUES (1, 1, 0, 0, 0, 0);
 `,
 ];
 

@@ -86,6 +86,7 @@ export interface Tables {
     computed: number;
     hour: number;
     version: number;
+    votes: number;
     top: string | null;
     hot: string | null;
   };

@@ -178,10 +178,11 @@ CREATE TABLE list_state (
   computed INTEGER NOT NULL,
   hour INTEGER NOT NULL,
   version INTEGER NOT NULL,
+  votes INTEGER NOT NULL,
   top TEXT,
   hot TEXT
 );
-INSERT INTO list_state (id, dirty, computed, hour, version) VALUES (1, 1, 0, 0, 0);
+INSERT INTO list_state (id, dirty, computed, hour, version, votes) VALUES (1, 1, 0, 0, 0, 0);
 `;
 
 /** What takes a file of version n to n + 1, at index n - 1. */

@@ -32,9 +32,8 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-test-'));
 }
 
-export async function startHarness(overrides: Partial<Config> = {}): Promise<Harness> {
-  const databaseUrl = testEngine() === 'postgres' ? await createTestDatabase() : '';
-  const config = loadConfig(
+function testConfig(databaseUrl: string, overrides: Partial<Config>): Config {
+  return loadConfig(
     {},
     {
       dataDir: tempDir(),
@@ -53,6 +52,11 @@ export async function startHarness(overrides: Partial<Config> = {}): Promise<Har
       ...overrides,
     },
   );
+}
+
+export async function startHarness(overrides: Partial<Config> = {}): Promise<Harness> {
+  const databaseUrl = testEngine() === 'postgres' ? await createTestDatabase() : '';
+  const config = testConfig(databaseUrl, overrides);
   const harness: Harness = {
     app: await buildApp(config),
     config,
@@ -67,6 +71,34 @@ export async function startHarness(overrides: Partial<Config> = {}): Promise<Har
     },
   };
   return harness;
+}
+
+export interface Instances {
+  apps: FastifyInstance[];
+  databaseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Several instances of the service on one new PostgreSQL database, one after the other. */
+export async function startInstances(
+  count: number,
+  overrides: Partial<Config> = {},
+): Promise<Instances> {
+  const databaseUrl = await createTestDatabase();
+  const configs = Array.from({ length: count }, () =>
+    testConfig(databaseUrl, { instances: count, ...overrides }),
+  );
+  const apps: FastifyInstance[] = [];
+  for (const config of configs) apps.push(await buildApp(config));
+  return {
+    apps,
+    databaseUrl,
+    async close() {
+      await Promise.all(apps.map((app) => app.close()));
+      for (const config of configs) fs.rmSync(config.dataDir, { recursive: true, force: true });
+      await dropTestDatabase(databaseUrl);
+    },
+  };
 }
 
 export interface TestUser {
@@ -171,7 +203,7 @@ export function send(
  * understand, with `?` for parameters.
  */
 export async function dbRows<T>(
-  harness: Harness,
+  harness: Pick<Harness, 'app'>,
   text: string,
   ...params: unknown[]
 ): Promise<T[]> {
@@ -179,7 +211,7 @@ export async function dbRows<T>(
 }
 
 /** Image ids of the seeded community. */
-export async function communityImages(harness: Harness): Promise<string[]> {
+export async function communityImages(harness: Pick<Harness, 'app'>): Promise<string[]> {
   return (
     await dbRows<{ id: number }>(
       harness,
