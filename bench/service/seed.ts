@@ -3,11 +3,13 @@
  * the last two weeks, recorded through the service's own vote code so that the aggregates are the
  * same as after real traffic. Voters pair faces mostly within a neighbourhood, so that pairs come
  * up again and the lists have something to rank. Every picture file is a link to one small JPEG:
- * the benchmark measures the API, not the pictures.
+ * the benchmark measures the API, not the pictures. For PostgreSQL the tables are copied over.
  */
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 import sharp from 'sharp';
 
 import { ID_LIMIT } from '../../server/ids';
@@ -30,40 +32,30 @@ export interface BenchCommunity {
   votes: number;
 }
 
-/** Where the community goes: a data folder, or a PostgreSQL database (which must be empty). */
-export type BenchTarget = { dataDir: string } | { databaseUrl: string };
+const open = (dataDir: string) => openSqlite(dataDir, { checkpoints: false });
 
-const open = (target: BenchTarget): Promise<Store> | Store =>
-  'dataDir' in target
-    ? openSqlite(target.dataDir, { checkpoints: false })
-    : openPostgres(target.databaseUrl);
-
-/** Creates the community unless the target holds exactly this one already. */
+/** Creates the community in `dataDir` unless it holds exactly this one already. */
 export async function seedBenchCommunity(
-  target: BenchTarget,
+  dataDir: string,
   size: BenchCommunity,
   log: (line: string) => void,
 ): Promise<void> {
   const marker = `${size.users}/${size.votes}`;
-  if ('dataDir' in target && fs.existsSync(target.dataDir)) {
-    const existing = await open(target);
+  if (fs.existsSync(dataDir)) {
+    const existing = open(dataDir);
     const done = await readMeta(existing.db, DONE_KEY);
     await existing.close();
     if (done === marker) return;
-    fs.rmSync(target.dataDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const store = await open(target);
+  const store = open(dataDir);
   try {
     const started = Date.now();
-    const images = await createPeople(store, target, size.users);
+    const images = await createPeople(store, dataDir, size.users);
     log(`  ${size.users} users in ${Date.now() - started} ms`);
     await castVotes(store, images, size.votes, log);
-    if (store.engine === 'sqlite') {
-      await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(store.db);
-      await sql`ANALYZE`.execute(store.db);
-    } else {
-      await sql`VACUUM ANALYZE`.execute(store.db);
-    }
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(store.db);
+    await sql`ANALYZE`.execute(store.db);
     await claimMeta(store.db, DONE_KEY, marker);
     log(`  seeded in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
@@ -71,7 +63,7 @@ export async function seedBenchCommunity(
   }
 }
 
-async function createPeople(store: Store, target: BenchTarget, count: number): Promise<number[]> {
+async function createPeople(store: Store, dataDir: string, count: number): Promise<number[]> {
   const random = seededRandom(7);
   const keys = new Set<number>();
   while (keys.size < count * 2) keys.add(1 + Math.floor(random() * (ID_LIMIT - 1)));
@@ -82,22 +74,12 @@ async function createPeople(store: Store, target: BenchTarget, count: number): P
       .jpeg()
       .toBuffer(),
   );
-  // Files: every picture a link to one file. The database: a row per picture, all the same.
-  let savePicture: (key: number) => Promise<void>;
-  if ('dataDir' in target) {
-    const dir = path.join(target.dataDir, 'images');
-    fs.mkdirSync(dir, { recursive: true });
-    const full = path.join(dir, 'bench.jpg');
-    const small = path.join(dir, 'bench_small.jpg');
-    fs.writeFileSync(full, face.full);
-    fs.writeFileSync(small, face.thumbnail);
-    savePicture = async (key) => {
-      fs.linkSync(full, path.join(dir, `${key}.jpg`));
-      fs.linkSync(small, path.join(dir, `${key}_small.jpg`));
-    };
-  } else {
-    savePicture = (key) => store.pictures.save(key, face);
-  }
+  const dir = path.join(dataDir, 'images');
+  fs.mkdirSync(dir, { recursive: true });
+  const full = path.join(dir, 'bench.jpg');
+  const small = path.join(dir, 'bench_small.jpg');
+  fs.writeFileSync(full, face.full);
+  fs.writeFileSync(small, face.thumbnail);
 
   const countries = ['DE', 'FR', 'ES', 'IT', 'GB', 'US', 'BR', 'JP'];
   const created = new Date().toISOString();
@@ -129,7 +111,10 @@ async function createPeople(store: Store, target: BenchTarget, count: number): P
           .execute();
       }
     });
-    await Promise.all(imageKeys.slice(start, start + chunk).map(savePicture));
+    for (const key of imageKeys.slice(start, start + chunk)) {
+      fs.linkSync(full, path.join(dir, `${key}.jpg`));
+      fs.linkSync(small, path.join(dir, `${key}_small.jpg`));
+    }
   }
   return imageKeys;
 }
@@ -180,4 +165,68 @@ async function castVotes(
       log(`  ${done} votes (${Math.round(done / ((Date.now() - started) / 1000))}/s)`);
     }
   }
+}
+
+/** Tables the community fills, in an order their foreign keys accept. */
+const COPIED = ['users', 'images', 'votes', 'pairs', 'pair_hours'] as const;
+const ROWS_PER_INSERT = 1000;
+
+/**
+ * Copies the community of a data folder into an empty PostgreSQL database, tables as they are:
+ * recording a million votes again, one statement at a time over the socket, would take minutes.
+ */
+export async function copyToPostgres(
+  dataDir: string,
+  databaseUrl: string,
+  log: (line: string) => void,
+): Promise<void> {
+  const started = Date.now();
+  // Brings the database to the current schema first.
+  await (await openPostgres(databaseUrl)).close();
+  const file = new Database(path.join(dataDir, 'lookling.sqlite'), { readonly: true });
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('BEGIN');
+    // Rows go in as they are; their keys were checked where they were written.
+    await client.query('SET LOCAL session_replication_role = replica');
+    for (const table of COPIED) {
+      const rows = file.prepare(`SELECT * FROM ${table}`).iterate() as IterableIterator<
+        Record<string, unknown>
+      >;
+      let columns: string[] = [];
+      let chunk: unknown[][] = [];
+      const flush = async () => {
+        if (chunk.length === 0) return;
+        const places = chunk.map(
+          (_, r) => `(${columns.map((_, c) => `$${r * columns.length + c + 1}`).join(', ')})`,
+        );
+        await client.query(
+          `INSERT INTO ${table} (${columns.map((name) => `"${name}"`).join(', ')}) VALUES ${places.join(', ')}`,
+          chunk.flat(),
+        );
+        chunk = [];
+      };
+      for (const row of rows) {
+        if (columns.length === 0) columns = Object.keys(row);
+        chunk.push(columns.map((name) => row[name]));
+        if (chunk.length >= ROWS_PER_INSERT) await flush();
+      }
+      await flush();
+    }
+    await client.query(`SELECT setval('votes_id_seq', (SELECT max(id) FROM votes))`);
+    const face = fs.readFileSync(path.join(dataDir, 'images', 'bench.jpg'));
+    const small = fs.readFileSync(path.join(dataDir, 'images', 'bench_small.jpg'));
+    await client.query(
+      `INSERT INTO image_files (image, variant, data)
+       SELECT id, 'full', $1::bytea FROM images UNION ALL SELECT id, 'small', $2::bytea FROM images`,
+      [face, small],
+    );
+    await client.query('COMMIT');
+    await client.query('VACUUM ANALYZE');
+  } finally {
+    await client.end();
+    file.close();
+  }
+  log(`  copied to PostgreSQL in ${Math.round((Date.now() - started) / 1000)} s`);
 }
