@@ -29,7 +29,7 @@ import { matchRoutes } from './routes/matches';
 import { pushRoutes } from './routes/push';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
-import { ServedRounds, VotePace } from './served';
+import { VotePace, servedRounds } from './served';
 import type { ImageChange, Services } from './services';
 import { openStore } from './store/openStore';
 import { repeat } from './timers';
@@ -56,7 +56,7 @@ export async function buildApp(
   const store = await openStore(config);
   const { db } = store;
   const pool = await ImagePool.load(db);
-  const matching = new Matching(db);
+  const matching = new Matching(db, store.engine);
   const push = new PushHub(store, {
     perToken: config.streamsPerToken,
     total: config.streamsTotal,
@@ -117,7 +117,7 @@ export async function buildApp(
     matching,
     lists: new MatchLists(db, matching, notifier, config),
     rounds: new Rounds(db, pool, matching),
-    served: new ServedRounds(store, config.roundsPerUser, config.roundTtlMs),
+    served: servedRounds(store, config.roundsPerUser, config.roundTtlMs),
     pace: new VotePace(config.voteRate / config.instances, share(config.voteBurst)),
     contacts: new Contacts(db),
     notifier,

@@ -40,7 +40,7 @@ const keys = (pairs: { a: number; b: number }[]) => pairs.map((p) => `${p.a}-${p
 
 beforeEach(async () => {
   test = await openTestStore();
-  matching = new Matching(test.db);
+  matching = new Matching(test.db, test.store.engine);
   await community(6);
 });
 afterEach(() => test.close());

@@ -16,7 +16,9 @@
  */
 import { sql } from 'kysely';
 
+import { prepared } from './store/prepared';
 import type { Db } from './store/schema';
+import type { Store } from './store/store';
 
 export const HOUR_MS = 3_600_000;
 /** Hours counted by the hot list: the current one and the 23 before it. */
@@ -83,30 +85,120 @@ const PAIR_COLUMNS = ['p.a', 'p.b', 'p.shown', 'p.ratings'] as const;
 
 export class Matching {
   private expiredBefore = -Infinity;
+  private readonly insertVote;
+  private readonly addShown;
+  private readonly addRating;
+  private readonly addHour;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Store['engine'],
+  ) {
+    this.insertVote = prepared(
+      db,
+      5,
+      (
+        on,
+        voter: number | null,
+        main: number,
+        chosen: number | null,
+        rejected: string,
+        at: number,
+      ) =>
+        on
+          .insertInto('votes')
+          .values({ voter, main, chosen, rejected, created: at })
+          .returning('id'),
+    );
+    this.addShown = prepared(db, 2, (on, a: number, b: number) =>
+      on
+        .insertInto('pairs')
+        .values({ a, b, shown: 1 })
+        .onConflict((conflict) =>
+          conflict.columns(['a', 'b']).doUpdateSet((eb) => ({ shown: eb('pairs.shown', '+', 1) })),
+        ),
+    );
+    this.addRating = prepared(db, 3, (on, a: number, b: number, recent: number) =>
+      on
+        .insertInto('pairs')
+        .values({ a, b, shown: 1, ratings: 1, recent })
+        .onConflict((conflict) =>
+          conflict.columns(['a', 'b']).doUpdateSet((eb) => ({
+            shown: eb('pairs.shown', '+', 1),
+            ratings: eb('pairs.ratings', '+', 1),
+            recent: eb('pairs.recent', '+', eb.ref('excluded.recent')),
+          })),
+        )
+        .returning('ratings'),
+    );
+    this.addHour = prepared(db, 3, (on, a: number, b: number, hour: number) =>
+      on
+        .insertInto('pair_hours')
+        .values({ a, b, hour, ratings: 1 })
+        .onConflict((conflict) =>
+          conflict
+            .columns(['a', 'b', 'hour'])
+            .doUpdateSet((eb) => ({ ratings: eb('pair_hours.ratings', '+', 1) })),
+        ),
+    );
+  }
 
   /** Records one vote, in the transaction of `db`. */
   async record(db: Db, vote: Vote): Promise<VoteOutcome> {
     const recentFrom = hourOf(Date.now()) - HOT_WINDOW_HOURS + 1;
     const voteHour = hourOf(vote.at);
     const countsAsRecent = voteHour >= recentFrom;
-    const { id } = await db
-      .insertInto('votes')
-      .values({
-        voter: vote.voter,
-        main: vote.main,
-        chosen: vote.chosen,
-        rejected: JSON.stringify(vote.rejected),
-        created: vote.at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const inserted = await this.insertVote(
+      db,
+      vote.voter,
+      vote.main,
+      vote.chosen,
+      JSON.stringify(vote.rejected),
+      vote.at,
+    );
+    const id = inserted.rows[0].id;
+    const chosen = vote.chosen === null ? null : ordered(vote.main, vote.chosen);
+    const ratings =
+      this.engine === 'sqlite'
+        ? await this.countOneByOne(db, vote, chosen, countsAsRecent)
+        : await this.countTogether(db, vote, chosen, countsAsRecent);
+    let newMatch: [number, number] | null = null;
+    if (chosen) {
+      const [a, b] = chosen;
+      if (countsAsRecent) await this.addHour(db, a, b, voteHour);
+      if (ratings === 1) newMatch = [a, b];
+    }
+    return { voteId: id, newMatch };
+  }
+
+  /**
+   * Counts the vote into its pairs a statement per pair: SQLite runs nine of them in half the
+   * time of one of nine rows. Returns the chosen pair's ratings.
+   */
+  private async countOneByOne(
+    db: Db,
+    vote: Vote,
+    chosen: [number, number] | null,
+    countsAsRecent: boolean,
+  ): Promise<number> {
+    for (const candidate of vote.rejected)
+      await this.addShown(db, ...ordered(vote.main, candidate));
+    if (!chosen) return 0;
+    const { rows } = await this.addRating(db, chosen[0], chosen[1], countsAsRecent ? 1 : 0);
+    return rows[0].ratings;
+  }
+
+  /** The same in one statement: PostgreSQL's price is the round trip, not the rows. */
+  private async countTogether(
+    db: Db,
+    vote: Vote,
+    chosen: [number, number] | null,
+    countsAsRecent: boolean,
+  ): Promise<number> {
     const rows = vote.rejected.map((candidate) => {
       const [a, b] = ordered(vote.main, candidate);
       return { a, b, shown: 1, ratings: 0, recent: 0 };
     });
-    const chosen = vote.chosen === null ? null : ordered(vote.main, vote.chosen);
     if (chosen) rows.push({ a: chosen[0], b: chosen[1], shown: 1, ratings: 1, recent: 0 });
     if (chosen && countsAsRecent) rows[rows.length - 1].recent = 1;
     // In key order: transactions of other instances then lock shared rows in the same order and
@@ -124,24 +216,8 @@ export class Matching {
       )
       .returning(['a', 'b', 'ratings'])
       .execute();
-    let newMatch: [number, number] | null = null;
-    if (chosen) {
-      const [a, b] = chosen;
-      if (countsAsRecent) {
-        await db
-          .insertInto('pair_hours')
-          .values({ a, b, hour: voteHour, ratings: 1 })
-          .onConflict((conflict) =>
-            conflict
-              .columns(['a', 'b', 'hour'])
-              .doUpdateSet((eb) => ({ ratings: eb('pair_hours.ratings', '+', 1) })),
-          )
-          .execute();
-      }
-      const row = written.find((pair) => pair.a === a && pair.b === b);
-      if (row?.ratings === 1) newMatch = [a, b];
-    }
-    return { voteId: id, newMatch };
+    const row = chosen && written.find((pair) => pair.a === chosen[0] && pair.b === chosen[1]);
+    return row ? row.ratings : 0;
   }
 
   /** In how many votes the two images were shown together so far. */
@@ -154,17 +230,20 @@ export class Matching {
     const above = others.filter((key) => key > main);
     const below = others.filter((key) => key < main);
     if (above.length + below.length === 0) return new Map();
-    const rows = await this.db
-      .selectFrom('pairs')
-      .select(['a', 'b', 'shown'])
-      .where((eb) =>
-        eb.or([
-          ...(above.length ? [eb.and([eb('a', '=', main), eb('b', 'in', above)])] : []),
-          ...(below.length ? [eb.and([eb('b', '=', main), eb('a', 'in', below)])] : []),
-        ]),
-      )
-      .execute();
-    return new Map(rows.map((row) => [row.a === main ? row.b : row.a, row.shown]));
+    // Two lookups by key, one for each side main is on: as one condition with OR they cost ten
+    // times as much.
+    const [first, second] = [
+      this.db.selectFrom('pairs').select(['b as other', 'shown']).where('a', '=', main),
+      this.db.selectFrom('pairs').select(['a as other', 'shown']).where('b', '=', main),
+    ];
+    const query =
+      above.length === 0
+        ? second.where('a', 'in', below)
+        : below.length === 0
+          ? first.where('b', 'in', above)
+          : first.where('b', 'in', above).unionAll(second.where('a', 'in', below));
+    const rows = await query.execute();
+    return new Map(rows.map((row) => [row.other, row.shown]));
   }
 
   /** Takes ratings that have left the hot window off the pairs' recent counts. */

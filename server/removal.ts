@@ -40,6 +40,7 @@ export async function removeUser(services: Services, user: UserRow, token?: stri
     for (const key of images) await forgetImage(trx, key);
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
   });
+  services.served.forget(user.id);
   services.pace.forget(user.id);
   await services.imagesChanged({ removed: images });
   await services.lists.markChanged();

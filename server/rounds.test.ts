@@ -21,12 +21,12 @@ afterEach(() => test.close());
 
 const roundsOf = async () => {
   const { db } = test;
-  return new Rounds(db, await ImagePool.load(db), new Matching(db));
+  return new Rounds(db, await ImagePool.load(db), new Matching(db, test.store.engine));
 };
 
 describe('game rounds', () => {
   it('proposes the faces least often shown with the main face', async () => {
-    const matching = new Matching(test.db);
+    const matching = new Matching(test.db, test.store.engine);
     const often = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
     for (let i = 0; i < 3; i++) {
       await matching.record(test.db, {

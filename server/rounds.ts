@@ -5,6 +5,7 @@
  */
 import type { Matching } from './matching';
 import type { ImagePool, Random } from './pool';
+import { prepared } from './store/prepared';
 import type { Db } from './store/schema';
 
 export const PROPOSALS_PER_ROUND = 8;
@@ -16,12 +17,22 @@ export interface Round {
 }
 
 export class Rounds {
+  private readonly excludedQuery;
+
   constructor(
     private readonly db: Db,
     private readonly pool: ImagePool,
     private readonly matching: Matching,
     private readonly random: Random = Math.random,
-  ) {}
+  ) {
+    this.excludedQuery = prepared(db, 1, (on, player: number) =>
+      on
+        .selectFrom('images')
+        .select('id as key')
+        .where('owner', '=', player)
+        .unionAll(on.selectFrom('blocked').select('image as key').where('user', '=', player)),
+    );
+  }
 
   /**
    * A round for the player, or null when the community is too small for one. Neither the main
@@ -59,12 +70,7 @@ export class Rounds {
   }
 
   private async excludedSet(player: number): Promise<Set<number>> {
-    const rows = await this.db
-      .selectFrom('images')
-      .select('id as key')
-      .where('owner', '=', player)
-      .unionAll(this.db.selectFrom('blocked').select('image as key').where('user', '=', player))
-      .execute();
+    const { rows } = await this.excludedQuery(this.db, player);
     return new Set(rows.map((row) => row.key));
   }
 }

@@ -3,10 +3,14 @@
  * user, once, naming exactly that round's proposals; and a user votes at most at `rate` votes a
  * second on average, with `burst` at once.
  *
- * Served rounds live in the database, so that any instance of the service takes the answer to a
- * round another one served, and a restart forgets none. A round is taken in the transaction that
- * writes its vote: a vote that fails leaves its round answerable, and of two answers to one round
- * at the same time, on one instance or two, only one finds it.
+ * With SQLite the service is one process, and served rounds live in its memory: a served round
+ * is only a permission, taken before the vote is written and given back if the write fails, so
+ * that a vote is never counted twice; after a restart a round served before is no longer
+ * answerable (the app drops the failed answer and fetches new rounds). With PostgreSQL they live
+ * in the database, so that any instance takes the answer to a round another one served: a round
+ * is taken in the transaction that writes its vote, and of two answers to one round at the same
+ * time, on one instance or two, only one finds it. The votes themselves are committed before they
+ * are answered, either way.
  *
  * The pace lives in memory, per instance: it is checked on every vote before anything else, and a
  * row written per vote for it would cost as much as the vote. With several instances each one
@@ -21,12 +25,112 @@ type Clock = () => number;
 export const roundKey = (main: number, proposals: readonly number[]): string =>
   `${main}:${[...proposals].sort((x, y) => x - y).join(',')}`;
 
+export interface ServedRounds {
+  remember(user: number, round: Round): Promise<void>;
+  /**
+   * Takes the round before its vote is written; false when the user holds no such round. Where
+   * rounds are taken with the vote instead (`take`), always true.
+   */
+  claim(user: number, main: number, proposals: readonly number[]): boolean;
+  /** Takes the round in the vote's transaction, `db`; false when the user holds no such round. */
+  take(db: Db, user: number, main: number, proposals: readonly number[]): Promise<boolean>;
+  /** Gives back a round claimed for a vote that was then not written. */
+  release(user: number, main: number, proposals: readonly number[]): void;
+  forget(user: number): void;
+  /** Drops what has expired, so that users who went away leave nothing behind. */
+  sweep(): Promise<void>;
+}
+
+export function servedRounds(store: Store, perUser: number, ttlMs: number): ServedRounds {
+  return store.engine === 'sqlite'
+    ? new MemoryServedRounds(perUser, ttlMs)
+    : new DatabaseServedRounds(store, perUser, ttlMs);
+}
+
+interface ServedRound {
+  key: string;
+  until: number;
+}
+
 interface Served {
   user: number;
   round: Round;
 }
 
-export class ServedRounds {
+/**
+ * Drops the expired rounds at the front. Rounds are held in the order they were served, so those
+ * are the expired ones unless the clock went back; `claim` checks the time of each anyway.
+ */
+function dropExpired(held: ServedRound[], now: number): void {
+  let expired = 0;
+  while (expired < held.length && held[expired].until <= now) expired++;
+  if (expired > 0) held.splice(0, expired);
+}
+
+/** Served rounds in memory: for SQLite, whose service is one process. */
+export class MemoryServedRounds implements ServedRounds {
+  private readonly byUser = new Map<number, ServedRound[]>();
+
+  constructor(
+    private readonly perUser: number,
+    private readonly ttlMs: number,
+    private readonly now: Clock = () => Date.now(),
+  ) {}
+
+  async remember(user: number, round: Round): Promise<void> {
+    this.hold(user, round);
+  }
+
+  private hold(user: number, round: Round): void {
+    const now = this.now();
+    const held = this.byUser.get(user) ?? [];
+    dropExpired(held, now);
+    held.push({ key: roundKey(round.main, round.proposals), until: now + this.ttlMs });
+    // The oldest go first: a client that asks for rounds without answering them loses those.
+    if (held.length > this.perUser) held.splice(0, held.length - this.perUser);
+    this.byUser.set(user, held);
+  }
+
+  claim(user: number, main: number, proposals: readonly number[]): boolean {
+    const held = this.byUser.get(user);
+    if (!held) return false;
+    const now = this.now();
+    const key = roundKey(main, proposals);
+    const index = held.findIndex((round) => round.key === key && round.until > now);
+    if (index < 0) return false;
+    held.splice(index, 1);
+    dropExpired(held, now);
+    if (held.length === 0) this.byUser.delete(user);
+    return true;
+  }
+
+  async take(): Promise<boolean> {
+    return true;
+  }
+
+  release(user: number, main: number, proposals: readonly number[]): void {
+    this.hold(user, { main, proposals: [...proposals] });
+  }
+
+  forget(user: number): void {
+    this.byUser.delete(user);
+  }
+
+  async sweep(): Promise<void> {
+    const now = this.now();
+    for (const user of [...this.byUser.keys()]) this.live(user, now);
+  }
+
+  private live(user: number, now: number): ServedRound[] {
+    const held = (this.byUser.get(user) ?? []).filter((round) => round.until > now);
+    if (held.length === 0) this.byUser.delete(user);
+    else this.byUser.set(user, held);
+    return held;
+  }
+}
+
+/** Served rounds in the database: for PostgreSQL, whose service may be several instances. */
+export class DatabaseServedRounds implements ServedRounds {
   private readonly write: (served: Served) => Promise<void>;
 
   constructor(
@@ -71,30 +175,35 @@ export class ServedRounds {
       .execute();
   }
 
-  /**
-   * Takes the user's served round with this main face and these proposals, in the transaction of
-   * `db`; false without one.
-   */
-  async take(db: Db, user: number, main: number, proposals: readonly number[]): Promise<boolean> {
-    const found = await db
-      .selectFrom('served_rounds')
-      .select('id')
-      .where('user', '=', user)
-      .where('round', '=', roundKey(main, proposals))
-      .where('until', '>', this.now())
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
-    if (!found) return false;
-    // Another transaction that took the same row first leaves nothing to delete here.
-    const { numDeletedRows } = await db
-      .deleteFrom('served_rounds')
-      .where('id', '=', found.id)
-      .executeTakeFirst();
-    return Number(numDeletedRows) > 0;
+  claim(): boolean {
+    return true;
   }
 
-  /** Drops what has expired, so that users who went away leave nothing behind. */
+  async take(db: Db, user: number, main: number, proposals: readonly number[]): Promise<boolean> {
+    // Of two transactions that pick the same row, the second waits for the first and then finds
+    // nothing left to delete.
+    const taken = await db
+      .deleteFrom('served_rounds')
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('served_rounds')
+          .select('id')
+          .where('user', '=', user)
+          .where('round', '=', roundKey(main, proposals))
+          .where('until', '>', this.now())
+          .orderBy('id')
+          .limit(1),
+      )
+      .returning('id')
+      .executeTakeFirst();
+    return taken !== undefined;
+  }
+
+  release(): void {}
+
+  // The user's rows go with the user (ON DELETE CASCADE).
+  forget(): void {}
+
   async sweep(): Promise<void> {
     await this.store.db.deleteFrom('served_rounds').where('until', '<=', this.now()).execute();
   }

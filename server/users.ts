@@ -1,6 +1,7 @@
 /** User records: one per identity uid, created on the first GET /user. */
 import type { Identity } from './auth';
 import { idText, newId } from './ids';
+import { prepared } from './store/prepared';
 import type { Db } from './store/schema';
 
 export interface UserRow {
@@ -82,10 +83,25 @@ export function toProfile(row: UserRow): Profile {
 }
 
 export class Users {
-  constructor(private readonly db: Db) {}
+  // Every request of a user asks for the record.
+  private readonly byIdQuery;
+  private readonly coinsQuery;
+
+  constructor(private readonly db: Db) {
+    this.byIdQuery = prepared(db, 1, (on, key: number) =>
+      on.selectFrom('users').selectAll().where('id', '=', key),
+    );
+    this.coinsQuery = prepared(db, 2, (on, key: number, amount: number) =>
+      on
+        .updateTable('users')
+        .set((eb) => ({ coins: eb('coins', '+', amount) }))
+        .where('id', '=', key)
+        .returning('coins'),
+    );
+  }
 
   async byId(key: number, db = this.db): Promise<UserRow | undefined> {
-    return db.selectFrom('users').selectAll().where('id', '=', key).executeTakeFirst();
+    return (await this.byIdQuery(db, key)).rows[0];
   }
 
   async byUid(uid: string): Promise<UserRow | undefined> {
@@ -120,12 +136,6 @@ export class Users {
   }
 
   async addCoins(key: number, amount: number, db = this.db): Promise<number> {
-    const row = await db
-      .updateTable('users')
-      .set((eb) => ({ coins: eb('coins', '+', amount) }))
-      .where('id', '=', key)
-      .returning('coins')
-      .executeTakeFirst();
-    return row?.coins ?? 0;
+    return (await this.coinsQuery(db, key, amount)).rows[0]?.coins ?? 0;
   }
 }

@@ -126,7 +126,7 @@ async function castVotes(
   log: (line: string) => void,
 ): Promise<void> {
   const random = seededRandom(11);
-  const matching = new Matching(store.db);
+  const matching = new Matching(store.db, store.engine);
   const now = Date.now();
   const n = images.length;
   const near = (i: number) =>

@@ -140,13 +140,18 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
         reply.header('retry-after', String(wait));
         throw new HttpError(429, 'Too many votes; wait a moment');
       }
+      const refuse = () => {
+        pace.giveBack(user.id);
+        return conflict('A vote answers a round served to this user, once');
+      };
+      if (!served.claim(user.id, ballot.vote.main, ballot.proposals)) throw refuse();
       let recorded;
       try {
         recorded = await votes(ballot);
       } catch (error) {
-        if (!(error instanceof NotServed)) throw error;
-        pace.giveBack(user.id);
-        throw conflict('A vote answers a round served to this user, once');
+        // Not written: the round may still be answered.
+        served.release(user.id, ballot.vote.main, ballot.proposals);
+        throw error instanceof NotServed ? refuse() : error;
       }
       const { id, coins, notices } = recorded;
       await notifier.publish(notices);

@@ -6,7 +6,7 @@ import { databaseFile, openSqliteFile } from './sqlite';
 
 describe('the database file', () => {
   // The tables each version added, newest first: a file of version n lacks those of n + 1 on.
-  const ADDED = [['served_rounds', 'list_state'], ['push_messages']];
+  const ADDED = [['list_state'], ['push_messages']];
 
   it.each([1, 2])('brings a file of version %i up to date and keeps its rows', (version) => {
     const dir = tempDir();
@@ -21,7 +21,6 @@ describe('the database file', () => {
       expect(db.pragma('user_version', { simple: true })).toBe(3);
       expect(db.prepare('SELECT uid FROM users').pluck().all()).toEqual(['kept']);
       expect(db.prepare('SELECT count(*) FROM push_messages').pluck().get()).toBe(0);
-      expect(db.prepare('SELECT count(*) FROM served_rounds').pluck().get()).toBe(0);
       expect(db.prepare('SELECT dirty, version FROM list_state').get()).toEqual({
         dirty: 1,
         version: 0,

@@ -161,17 +161,8 @@ CREATE TABLE meta (
 );
 `;
 
-// Served rounds (served.ts) and the public lists as last computed (lists.ts).
+// The public lists as last computed (lists.ts). Served rounds stay in memory (served.ts).
 const SHARED_STATE = `
-CREATE TABLE served_rounds (
-  id INTEGER PRIMARY KEY,
-  user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  round TEXT NOT NULL,
-  until INTEGER NOT NULL                 -- ms since 1970
-);
-CREATE INDEX served_rounds_user ON served_rounds(user, round);
-CREATE INDEX served_rounds_until ON served_rounds(until);
-
 CREATE TABLE list_state (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   dirty INTEGER NOT NULL,
