@@ -17,6 +17,7 @@
 import { sql } from 'kysely';
 
 import { prepared } from './store/prepared';
+import type { Prepared } from './store/prepared';
 import type { Db } from './store/schema';
 import type { Store } from './store/store';
 
@@ -81,6 +82,11 @@ export function parseMatchId(text: string): [number, number] | null {
   return a < b ? [a, b] : null;
 }
 
+interface ShownRow {
+  other: number;
+  shown: number;
+}
+
 const PAIR_COLUMNS = ['p.a', 'p.b', 'p.shown', 'p.ratings'] as const;
 
 export class Matching {
@@ -89,6 +95,7 @@ export class Matching {
   private readonly addShown;
   private readonly addRating;
   private readonly addHour;
+  private readonly shownQueries = new Map<string, Prepared<number[], ShownRow>>();
 
   constructor(
     private readonly db: Db,
@@ -230,20 +237,41 @@ export class Matching {
     const above = others.filter((key) => key > main);
     const below = others.filter((key) => key < main);
     if (above.length + below.length === 0) return new Map();
-    // Two lookups by key, one for each side main is on: as one condition with OR they cost ten
-    // times as much.
-    const [first, second] = [
-      this.db.selectFrom('pairs').select(['b as other', 'shown']).where('a', '=', main),
-      this.db.selectFrom('pairs').select(['a as other', 'shown']).where('b', '=', main),
-    ];
-    const query =
-      above.length === 0
-        ? second.where('a', 'in', below)
-        : below.length === 0
-          ? first.where('b', 'in', above)
-          : first.where('b', 'in', above).unionAll(second.where('a', 'in', below));
-    const rows = await query.execute();
+    const { rows } = await this.shownQuery(above.length, below.length)(
+      this.db,
+      main,
+      ...above,
+      ...below,
+    );
     return new Map(rows.map((row) => [row.other, row.shown]));
+  }
+
+  /**
+   * The lookup of `shownWith` for so many keys above and below main, compiled once for each: a
+   * round asks for it every time.
+   */
+  private shownQuery(above: number, below: number) {
+    const shape = `${above}:${below}`;
+    let query = this.shownQueries.get(shape);
+    if (!query) {
+      query = prepared(this.db, 1 + above + below, (on, main: number, ...keys: number[]) => {
+        // Two lookups by key, one for each side main is on: as one condition with OR they cost
+        // ten times as much.
+        const first = on
+          .selectFrom('pairs')
+          .select(['b as other', 'shown'])
+          .where('a', '=', main)
+          .where('b', 'in', keys.slice(0, above));
+        const second = on
+          .selectFrom('pairs')
+          .select(['a as other', 'shown'])
+          .where('b', '=', main)
+          .where('a', 'in', keys.slice(above));
+        return above === 0 ? second : below === 0 ? first : first.unionAll(second);
+      });
+      this.shownQueries.set(shape, query);
+    }
+    return query;
   }
 
   /** Takes ratings that have left the hot window off the pairs' recent counts. */
