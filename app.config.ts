@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import english from './assets/locales/en.json';
 import { facebookProblems, googleIosUrlScheme } from './src/app/releaseConfigRules.js';
 
 // Build-time settings (README, "Phones"). EXPO_PUBLIC_* values are also inlined into the JavaScript
@@ -30,8 +31,17 @@ const nativeProblems = {
   ios: facebook,
 };
 
-const CAMERA_TEXT = 'Enable Lookling to access your camera to take a profile picture.';
-const PHOTOS_TEXT = 'Enable Lookling to access your photos to choose a profile picture.';
+// iOS's permission texts in English, and in the app's five languages through `locales`: the text
+// table's words, written by scripts/write-native-locales.mjs.
+const { NSCameraUsageDescription: CAMERA_TEXT, NSPhotoLibraryUsageDescription: PHOTOS_TEXT } =
+  english.ios;
+const MICROPHONE_TEXT = english.ios.NSMicrophoneUsageDescription;
+const LANGUAGES = ['en', 'de', 'es', 'fr', 'ru'];
+
+// The app's own face, drawn by assets/app/render.mjs from the wordmark; the start screen's
+// backgrounds are the splash page's (the palette's page background in each theme).
+const LIGHT_BACKGROUND = '#FFFFFF';
+const DARK_BACKGROUND = '#000000';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -40,32 +50,58 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'lookling',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icon.png',
+  icon: './assets/app/icon.png',
   userInterfaceStyle: 'automatic',
+  locales: Object.fromEntries(LANGUAGES.map((code) => [code, `./assets/locales/${code}.json`])),
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.lookling.app',
+    // Only the system's standard encryption (HTTPS): App Store Connect then asks no export
+    // compliance question for each upload.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'com.lookling.app',
     adaptiveIcon: {
-      backgroundColor: '#FFFFFF',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+      backgroundColor: LIGHT_BACKGROUND,
+      foregroundImage: './assets/app/android-icon-foreground.png',
+      backgroundImage: './assets/app/android-icon-background.png',
+      monochromeImage: './assets/app/android-icon-monochrome.png',
     },
+    // Expo's template asks for the first three: the app reads no shared storage (the photo picker
+    // hands it the one picture) and draws over no other app. The image picker asks for the
+    // microphone whenever iOS gets a microphone text (below); the camera records no sound.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
     predictiveBackGestureEnabled: false,
     // Device backups would carry the stored account and settings off the phone.
     allowBackup: false,
     googleServicesFile,
   },
   web: {
-    favicon: './assets/favicon.png',
+    favicon: './assets/app/favicon.png',
     name: 'Lookling',
     output: 'single',
   },
   plugins: [
     ['./plugins/withRequiredSettings', nativeProblems],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: LIGHT_BACKGROUND,
+        image: './assets/app/splash-logo.png',
+        dark: { backgroundColor: DARK_BACKGROUND, image: './assets/app/splash-logo-dark.png' },
+        resizeMode: 'contain',
+        // Android 12 and later show the start-screen picture inside a circle of 192 dp.
+        imageWidth: 180,
+        // iOS draws it as wide as the app's own splash draws the wordmark on a common phone.
+        ios: { imageWidth: 320 },
+      },
+    ],
     'expo-localization',
     'expo-image',
     [
@@ -104,13 +140,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The identity lives in the encrypted store without biometrics, so no Face ID text is needed.
     ['expo-secure-store', { faceIDPermission: false }],
-    // The profile photo: front camera without sound, and the photo library. The texts are
-    // profile.permissionText in English; iOS shows them when it asks.
+    // The profile photo: front camera without sound, and the photo library. The camera runs in
+    // picture mode, muted, so it never opens the microphone: Android gets no RECORD_AUDIO. iOS
+    // still gets a microphone text, never shown: expo-camera's binary refers to the microphone
+    // API, and App Store processing refuses such a binary without the text (ITMS-90683), which
+    // microphonePermission: false would delete. The image picker writes the same key, so it is
+    // given the same text (its false would delete it too).
     [
       'expo-camera',
       {
         cameraPermission: CAMERA_TEXT,
-        microphonePermission: false,
+        microphonePermission: MICROPHONE_TEXT,
         recordAudioAndroid: false,
         barcodeScannerEnabled: false,
       },
@@ -121,12 +161,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: PHOTOS_TEXT,
         // A text, never false: false removes the CAMERA permission that expo-camera declares.
         cameraPermission: CAMERA_TEXT,
-        microphonePermission: false,
+        microphonePermission: MICROPHONE_TEXT,
       },
     ],
     // The classic Hermes engine while on SDK 56 (see the plugin); it needs React Native built
     // from source.
     ['expo-build-properties', { buildReactNativeFromSource: true }],
     './plugins/withClassicHermes',
+    './plugins/withReleaseSigning',
   ],
 });

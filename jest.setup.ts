@@ -14,3 +14,6 @@ jest.mock('react-native-webview', () => {
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// waitFor and findBy* give up after a second by default, which a busy machine can take for the
+// first drawing of a lazily loaded screen: each wait still has a limit of its own, a longer one.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });

@@ -19,6 +19,8 @@ export default async function globalSetup() {
     dataDir,
     port: Number(serviceUrl.port || 80),
     webUrl: `http://127.0.0.1:${process.env.WEB_PORT || 8081}`,
+    // A reply that strays from the service's description fails instead of reaching the page.
+    env: { CHECK_REPLIES: '1' },
     output: 'ignore',
   });
   await services.waitUntilAnswering(`${serviceUrl.origin}/health`, { child: service });

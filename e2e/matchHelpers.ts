@@ -132,6 +132,29 @@ export async function openScore(page: Page) {
   await expect(page.getByTestId('score-tab-my')).toBeVisible({ timeout: 20_000 });
 }
 
+/** How long the score screen waits after it shows before its first personal load (scoreModel.ts). */
+const FIRST_PERSONAL_LOAD_MS = 300;
+
+/**
+ * Waits, on a shown score screen, until "me" will not be selected again by itself: the screen
+ * loads "me", which selects it, once its identity's token is there and again when its first-load
+ * timer runs, in either order. A timer of the same length set in the page after the screen's runs
+ * after it however busy the machine is; every load of "me" is reported to the analytics, which
+ * the web build keeps in memory for the tests.
+ */
+export async function firstPersonalLoad(page: Page) {
+  // One frame and the screen's effects, among them the one that set its timer, have run.
+  await page.evaluate(
+    (ms) => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, ms))),
+    FIRST_PERSONAL_LOAD_MS,
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.__lookling?.analytics.screens.includes('Me') ?? false), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
 /** Presses the button of the alert on screen by its label. */
 export async function answerAlert(page: Page, label: string) {
   await page.getByTestId('alert').getByRole('button', { name: label, exact: true }).click();

@@ -49,16 +49,19 @@ test.describe('matches', () => {
     await openScore(a);
     const annRow = a.getByTestId('score-personal-0');
     await expect(a.getByTestId('score-personal-0-reveal')).toBeVisible({ timeout: 15_000 });
-    await expect(annRow).not.toContainText('Bob');
+    await expect(annRow).not.toContainText('Bob', { timeout: 10_000 });
     expect(await ann.coins()).toBe(50);
-    await a.getByTestId('score-personal-0-reveal').click();
-    await expect(a.getByTestId('score-personal-0-name')).toHaveText('Bob');
+    await a.getByTestId('score-personal-0-reveal').click({ timeout: 10_000 });
+    await expect(a.getByTestId('score-personal-0-name')).toHaveText('Bob', { timeout: 10_000 });
     expect(await ann.coins()).toBe(0);
-    await expect(a.getByTestId('score-personal-0-contact')).toHaveText(/request contact/i);
+    await expect(a.getByTestId('score-personal-0-contact')).toHaveText(/request contact/i, {
+      timeout: 10_000,
+    });
 
-    await a.getByTestId('score-personal-0-contact').click();
+    await a.getByTestId('score-personal-0-contact').click({ timeout: 10_000 });
     await expect(a.getByTestId('alert-message')).toHaveText(
       'Do you want to send Bob a contact request?',
+      { timeout: 10_000 },
     );
     await answerAlert(a, 'Yes');
     await expect(a.getByTestId('score-personal-0-contact')).toHaveText(/cancel request/i, {
@@ -67,22 +70,30 @@ test.describe('matches', () => {
 
     // Bob reveals Ann and sees her request at once, without loading the list again.
     const b = bob.page;
+    // The events read at the start (Ann's request among them) load the list once more, in the
+    // turn in which the app asks the service to remove them.
+    const eventsRemoved = b.waitForResponse(
+      (reply) =>
+        reply.request().method() === 'DELETE' &&
+        reply.url().endsWith(`/users/${bob.userId}/events`),
+      { timeout: 20_000 },
+    );
     await openScore(b);
+    await eventsRemoved;
     await expect(b.getByTestId('score-personal-0-reveal')).toBeVisible({ timeout: 15_000 });
-    // The events read at the start (Ann's request among them) may load the list once more.
-    await b.waitForTimeout(1500);
     const listLoads: string[] = [];
     b.on('request', (request) => {
       if (request.url().endsWith(`/matches/${bob.imageId}`)) listLoads.push(request.url());
     });
-    await b.getByTestId('score-personal-0-reveal').click();
-    await expect(b.getByTestId('score-personal-0-name')).toHaveText('Ann');
+    await b.getByTestId('score-personal-0-reveal').click({ timeout: 10_000 });
+    await expect(b.getByTestId('score-personal-0-name')).toHaveText('Ann', { timeout: 10_000 });
     const bobButton = b.getByTestId('score-personal-0-contact');
-    await expect(bobButton).toHaveText(/request received/i);
+    await expect(bobButton).toHaveText(/request received/i, { timeout: 10_000 });
     expect(listLoads).toEqual([]);
-    await bobButton.click();
+    await bobButton.click({ timeout: 10_000 });
     await expect(b.getByTestId('alert-message')).toHaveText(
       "Do you want to accept Ann's contact request?",
+      { timeout: 10_000 },
     );
     await answerAlert(b, 'Yes');
     await expect(bobButton).toHaveText(/^contact$/i, { timeout: 15_000 });
@@ -90,11 +101,15 @@ test.describe('matches', () => {
     await openScore(a);
     const annButton = a.getByTestId('score-personal-0-contact');
     await expect(annButton).toHaveText(/^contact$/i, { timeout: 15_000 });
-    await annButton.click();
-    await expect(a.getByTestId('alert-message')).toHaveText('Do you want to contact Bob');
+    await annButton.click({ timeout: 10_000 });
+    await expect(a.getByTestId('alert-message')).toHaveText('Do you want to contact Bob', {
+      timeout: 10_000,
+    });
     const alert = a.getByTestId('alert');
-    await expect(alert.getByRole('button', { name: 'Send an email' })).toBeVisible();
-    await expect(alert.getByRole('button')).toHaveCount(2);
+    await expect(alert.getByRole('button', { name: 'Send an email' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(alert.getByRole('button')).toHaveCount(2, { timeout: 10_000 });
   });
 
   test('a public pair blocked from its sheet leaves every list; a shared pair is a 750 × 476 PNG', async ({
@@ -114,39 +129,42 @@ test.describe('matches', () => {
     await openScore(page);
     await expect(page.getByTestId('score-personal-0')).toBeVisible({ timeout: 15_000 });
 
-    // A new token or the events fetched after start-up load "me" once more, which selects it
-    // again: whenever that has happened, choose "trending" afresh, then scroll down until the
-    // pair's row is drawn (the list draws the rows near what is shown).
     const hotTab = page.getByTestId('score-tab-hot');
+    await hotTab.click({ timeout: 10_000 });
+    await expect(hotTab).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+    await expect(page.getByTestId('score-entry-0')).toBeVisible({ timeout: 15_000 });
+    // The list draws the rows near what is shown: scroll down until the pair's row is drawn.
+    const list = await page.getByTestId('score-list-hot').boundingBox({ timeout: 10_000 });
+    if (!list) throw new Error('the trending list is not drawn');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     const row = page.getByTestId(`score-entry-${index}`);
     await expect(async () => {
-      if ((await hotTab.getAttribute('aria-selected')) !== 'true') {
-        await hotTab.click();
-        await expect(page.getByTestId('score-entry-0')).toBeVisible({ timeout: 2000 });
-      }
-      const list = await page.getByTestId('score-list-hot').boundingBox();
-      if (!list) throw new Error('the trending list is not drawn');
-      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
       if (!(await row.isVisible())) await page.mouse.wheel(0, 1500);
       await expect(row).toBeVisible({ timeout: 300 });
-    }).toPass({ timeout: 45_000 });
-    await row.scrollIntoViewIfNeeded();
+    }).toPass({ timeout: 30_000 });
+    await row.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    // Nothing has taken the screen back to "me" meanwhile.
+    await expect(hotTab).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
 
     // Sharing: the composition is captured and, without a share sheet in this browser, downloaded.
-    await page.getByTestId(`score-actions-${index}`).click();
-    await expect(page.getByTestId('action-sheet')).toContainText('What do you wanna do?');
-    const download = page.waitForEvent('download');
-    await page.getByTestId('action-sheet-option-0').click();
+    await page.getByTestId(`score-actions-${index}`).click({ timeout: 10_000 });
+    await expect(page.getByTestId('action-sheet')).toContainText('What do you wanna do?', {
+      timeout: 10_000,
+    });
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByTestId('action-sheet-option-0').click({ timeout: 10_000 });
     const file = await (await download).path();
     const { width, height, format } = await sharp(readFileSync(file)).metadata();
     expect({ width, height, format }).toEqual({ width: 750, height: 476, format: 'png' });
 
-    await page.getByTestId(`score-actions-${index}`).click();
-    await page.getByTestId('action-sheet-option-2').click();
-    await expect(row).toHaveCount(0);
+    await page.getByTestId(`score-actions-${index}`).click({ timeout: 10_000 });
+    await page.getByTestId('action-sheet-option-2').click({ timeout: 10_000 });
+    await expect(row).toHaveCount(0, { timeout: 10_000 });
 
-    await page.getByTestId('score-tab-my').click();
-    await expect(page.getByTestId('score-tab-my')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('score-tab-my').click({ timeout: 10_000 });
+    await expect(page.getByTestId('score-tab-my')).toHaveAttribute('aria-selected', 'true', {
+      timeout: 10_000,
+    });
     await expect(page.getByTestId('score-personal-0')).toHaveCount(0, { timeout: 10_000 });
   });
 });

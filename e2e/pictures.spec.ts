@@ -9,7 +9,7 @@ import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { faceSquare } from './photoFixtures';
-import { answerAlert, openScore, person, votePair } from './matchHelpers';
+import { answerAlert, firstPersonalLoad, openScore, person, votePair } from './matchHelpers';
 import type { AppScreen } from './screens';
 import {
   GAME,
@@ -53,8 +53,7 @@ function scoreTab(tab: 'my' | 'hot' | 'top', name: string, shown: string): AppSc
     name,
     async open(page) {
       await SCORE.open(page);
-      // The first personal load, 300 ms after the screen shows, selects "me" again.
-      await page.waitForTimeout(800);
+      await firstPersonalLoad(page);
       // "me" comes up first, and a selected tab takes no taps.
       if (tab !== 'my') await page.getByTestId(`score-tab-${tab}`).click();
       await expect(page.getByTestId(`score-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');

@@ -13,7 +13,10 @@ export default defineConfig({
   globalSetup: './globalSetup.ts',
   outputDir: '../test-results',
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
+  // Every wait has a limit of its own, well above what a busy machine needs, so that a wait for
+  // something that never comes fails there and then rather than at the end of the whole test.
   expect: {
+    timeout: 10_000,
     toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide' },
   },
   fullyParallel: false,
@@ -28,6 +31,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
   },
   webServer: {
     command: `node scripts/serve-web.mjs ${DIST_DIR} ${WEB_PORT}`,

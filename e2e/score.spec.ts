@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { SERVICE, seedGuest } from './guest';
-import { caller, openScore as openScoreScreen, picture, serviceGuest } from './matchHelpers';
+import {
+  caller,
+  firstPersonalLoad,
+  openScore as openScoreScreen,
+  picture,
+  serviceGuest,
+} from './matchHelpers';
 
 interface PublicPair {
   id: string;
@@ -73,9 +79,7 @@ async function publicList(kind: 'top' | 'hot'): Promise<PublicPair[]> {
 
 async function openScore(page: Page) {
   await openScoreScreen(page);
-  // The first personal load, 300 ms after the screen shows, selects "me" again: let it pass
-  // before choosing another tab.
-  await page.waitForTimeout(800);
+  await firstPersonalLoad(page);
 }
 
 test.describe('score screen', () => {

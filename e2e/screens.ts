@@ -6,6 +6,7 @@ import { ACCEPTED_USER, seedStorage } from './app';
 import { openGame, readyProposal, signedInGuest } from './gameHelpers';
 import { IDENTITY_KEY } from './guest';
 import { openHelp } from './helpHelpers';
+import { firstPersonalLoad } from './matchHelpers';
 
 /**
  * One state of the built app that the picture and accessibility tests visit: how to reach it from a
@@ -142,8 +143,7 @@ export const SCORE_TOP_ACTIONS: AppScreen = {
   name: 'score-top-actions',
   async open(page) {
     await SCORE.open(page);
-    // The first personal load, 300 ms after the screen shows, selects "me" again.
-    await page.waitForTimeout(800);
+    await firstPersonalLoad(page);
     await page.getByTestId('score-tab-top').click();
     await page.getByTestId('score-actions-0').click();
     await expect(page.getByTestId('action-sheet')).toBeVisible();

@@ -7,7 +7,7 @@ import type { Locator } from '@playwright/test';
 import sharp from 'sharp';
 
 import { seedGuest } from './guest';
-import { openScore } from './matchHelpers';
+import { firstPersonalLoad, openScore } from './matchHelpers';
 
 /** Another address of this machine: an image host on an origin the service knows nothing of. */
 const HOST = '127.0.0.2';
@@ -56,8 +56,7 @@ test.describe('thumbnails', () => {
     });
     await seedGuest(page);
     await openScore(page);
-    // The first personal load, 300 ms after the screen shows, selects "me" again.
-    await page.waitForTimeout(800);
+    await firstPersonalLoad(page);
     await page.getByTestId('score-tab-top').click();
     await expect(page.getByTestId('score-entry-0')).toBeVisible({ timeout: 15_000 });
 

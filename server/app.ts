@@ -5,8 +5,11 @@
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import { randomUUID } from 'node:crypto';
 
 import type { Identity } from './auth';
 import { bearerToken, claimedUid, createFirebaseVerifier } from './auth';
@@ -19,7 +22,14 @@ import { Semaphore } from './images';
 import { MatchLists } from './lists';
 import { Matching } from './matching';
 import { ImagePool } from './pool';
+import { installMetrics, Metrics } from './metrics';
+import type { QueueOptions } from './push/deliveryQueue';
+import { DeliveryQueue } from './push/deliveryQueue';
 import { PushHub } from './push/hub';
+import type { PhoneTransports } from './push/phonePush';
+import { phonePushNotice, phoneTransports } from './push/phonePush';
+import { createQueueStore } from './push/queueStore';
+import { installReplyCheck } from './replyCheck';
 import { Rounds } from './rounds';
 import { blockedRoutes } from './routes/blocked';
 import { contactRequestRoutes } from './routes/contactRequests';
@@ -27,6 +37,7 @@ import { gameRoutes } from './routes/game';
 import { imageRoutes } from './routes/images';
 import { matchRoutes } from './routes/matches';
 import { pushRoutes } from './routes/push';
+import { content, replies } from './routes/schemas';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
 import { VotePace, servedRounds } from './served';
@@ -34,6 +45,26 @@ import type { ImageChange, Services } from './services';
 import { openStore } from './store/openStore';
 import { repeat } from './timers';
 import { Users } from './users';
+
+const health = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['status'],
+  properties: { status: { type: 'string', enum: ['ok'] } },
+} as const;
+
+/** How soon a web push stream ended by a shutdown comes back. */
+const STREAM_RETRY_MS = 2000;
+
+/** Asked by hosts and monitors: neither limited nor signed in. */
+const OPERATIONS_PATHS = new Set(['/health', '/ready', '/metrics']);
+
+const ready = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['status'],
+  properties: { status: { type: 'string', enum: ['ready'] } },
+} as const;
 
 const servicesByApp = new WeakMap<FastifyInstance, Services>();
 
@@ -46,6 +77,11 @@ export function servicesOf(app: FastifyInstance): Services {
 
 export interface BuildOptions {
   logger?: boolean;
+  /** Where the JSON log lines go instead of the standard output (tests). */
+  logStream?: { write(line: string): void };
+  /** Phone push services in place of those of the settings: stand-ins in tests. */
+  phoneTransports?: PhoneTransports;
+  phoneQueue?: Partial<QueueOptions>;
 }
 
 export async function buildApp(
@@ -63,7 +99,14 @@ export async function buildApp(
     heldMessages: config.heldPushMessages,
     heldMs: config.heldPushMs,
   });
-  const notifier = new Notifier(db, push);
+  const transports = options.phoneTransports ?? phoneTransports(config);
+  const phoneQueue = new DeliveryQueue(
+    createQueueStore(store),
+    transports,
+    options.phoneQueue,
+    (message) => app.log.warn(`push: ${message}`),
+  );
+  const notifier = new Notifier(db, push, phoneQueue);
   // Every instance holds its share of the limits per client (see the limits below).
   const share = (limit: number) => Math.max(1, Math.floor(limit / config.instances));
 
@@ -122,19 +165,37 @@ export async function buildApp(
     contacts: new Contacts(db),
     notifier,
     push,
+    phoneQueue,
   };
   if (config.seedUsers > 0) await seedCommunity(services, config.seedUsers);
 
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: process.env.LOG_LEVEL || 'info',
-          // Paths only: a query may carry a push token.
-          serializers: {
-            req: (request) => ({ method: request.method, path: requestPath(request) }),
-          },
-        }
-      : false,
+    logger:
+      options.logger || options.logStream
+        ? {
+            level: process.env.LOG_LEVEL || 'info',
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Paths only: a query may carry a push token, headers a bearer token.
+            serializers: {
+              req: (request) => ({ method: request.method, path: requestPath(request) }),
+            },
+            // Whatever else a log line may be handed: never a token, a password or a picture.
+            redact: {
+              paths: [
+                'req.headers.authorization',
+                '*.authorization',
+                '*.token',
+                '*.pushToken',
+                '*.password',
+                '*.base64Image',
+              ],
+              censor: '[hidden]',
+            },
+          }
+        : false,
+    // A request id the caller (a proxy) set is kept, so that its lines and ours go together.
+    requestIdHeader: 'x-request-id',
+    genReqId: () => randomUUID(),
     logController: new LogController({ disableRequestLogging: process.env.LOG_REQUESTS !== '1' }),
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -147,7 +208,30 @@ export async function buildApp(
     else parseJson(request, body as string, done);
   });
 
+  const pushNotice = phonePushNotice(transports);
+  if (pushNotice) app.log.info(pushNotice);
+
   installFailureReplies(app);
+  if (config.checkReplies) installReplyCheck(app);
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Lookling service',
+        version: '1',
+        description:
+          'Failures carry {error, path}. Routes take an identity token as Bearer token unless marked without security.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+  // Routes open to everyone say so in the document.
+  app.addHook('onRoute', (route) => {
+    if ((route.config as { public?: boolean } | undefined)?.public && route.schema) {
+      route.schema = { ...route.schema, security: [] };
+    }
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -218,14 +302,57 @@ export async function buildApp(
 
   app.decorateRequest('identity', null);
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.url === '/health') return;
+    reply.header('x-request-id', request.id);
+    if (request.method === 'OPTIONS' || OPERATIONS_PATHS.has(requestPath(request))) return;
     await limit(perAddress, request, reply);
     if (request.is404 || request.routeOptions.config.public) return;
     request.identity = await authenticate(request, reply);
     await limit(perUser, request, reply);
   });
 
-  app.get('/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+  app.get(
+    '/health',
+    { config: { public: true }, schema: { response: replies({ 200: health }) } },
+    async () => ({ status: 'ok' }),
+  );
+  // Ready while the database answers.
+  app.get(
+    '/ready',
+    { config: { public: true }, schema: { response: replies({ 200: ready }) } },
+    async () => {
+      try {
+        await sql`SELECT 1`.execute(db);
+      } catch (error) {
+        app.log.error({ err: error }, 'database does not answer');
+        throw new HttpError(503, 'The database does not answer');
+      }
+      return { status: 'ready' };
+    },
+  );
+  if (config.metrics) {
+    const metrics = new Metrics({
+      pushes: () => phoneQueue.counts,
+      queueLength: () => phoneQueue.length(),
+    });
+    installMetrics(app, metrics);
+    app.get(
+      '/metrics',
+      {
+        config: { public: true },
+        schema: { response: replies({ 200: content('text/plain', { type: 'string' }) }) },
+      },
+      async (_request, reply) =>
+        reply.type('text/plain; version=0.0.4; charset=utf-8').send(await metrics.text()),
+    );
+  }
+  app.get(
+    '/openapi.json',
+    {
+      config: { public: true },
+      schema: { response: replies({ 200: { type: 'object', additionalProperties: true } }) },
+    },
+    async () => app.swagger(),
+  );
   userRoutes(app, services);
   blockedRoutes(app, services);
   pushRoutes(app, services);
@@ -249,11 +376,15 @@ export async function buildApp(
     );
   });
 
-  // Streams end before the server waits for its connections to close.
-  app.addHook('preClose', async () => push.close());
+  phoneQueue.start();
+
+  // Streams end before the server waits for its connections to close, told to come back soon.
+  app.addHook('preClose', async () => push.close(STREAM_RETRY_MS));
   app.addHook('onClose', async () => {
     clearInterval(listTimer);
     clearInterval(sweepTimer);
+    // The batch in flight settles its rows before the database closes.
+    await phoneQueue.stop();
     await store.close();
     await verifier.close();
   });

@@ -52,6 +52,19 @@ export interface Config {
   heldPushMs: number;
   /** Pictures decoded at the same time. */
   decodeConcurrency: number;
+  /** Every reply checked against its route's schema; a mismatch fails the request (tests). */
+  checkReplies: boolean;
+  /** GET /metrics in the Prometheus text format. */
+  metrics: boolean;
+  /** iOS push through APNs: all four or none (see README). */
+  apnsKeyId: string;
+  apnsTeamId: string;
+  apnsKeyFile: string;
+  apnsBundleId: string;
+  /** Apple's production host; the sandbox otherwise (development builds of the app). */
+  apnsProduction: boolean;
+  /** Android push through FCM: the service account's JSON file; none turns it off. */
+  fcmServiceAccountFile: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -136,6 +149,16 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     heldPushMessages: Math.max(1, intSetting(env, 'HELD_PUSH_MESSAGES', 100)),
     heldPushMs: Math.max(1, intSetting(env, 'HELD_PUSH_MS', 86_400_000)),
     decodeConcurrency: Math.max(1, intSetting(env, 'DECODE_CONCURRENCY', 2)),
+    checkReplies: env.CHECK_REPLIES === '1',
+    metrics: env.METRICS === '1',
+    apnsKeyId: env.APNS_KEY_ID || '',
+    apnsTeamId: env.APNS_TEAM_ID || '',
+    apnsKeyFile: env.APNS_KEY_FILE ? path.resolve(env.APNS_KEY_FILE) : '',
+    apnsBundleId: env.APNS_BUNDLE_ID || '',
+    apnsProduction: env.APNS_PRODUCTION === '1',
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE
+      ? path.resolve(env.FCM_SERVICE_ACCOUNT_FILE)
+      : '',
     ...overrides,
   };
 }

@@ -1,9 +1,11 @@
 /**
  * Events tell a user what changed for them; the app turns them into badges and deletes them.
  * Each one is also sent as a push message. Records of the seeded community have no identity, so
- * nobody could ever fetch their events: none are kept for them.
+ * nobody could ever fetch their events: none are kept for them. A phone's message is queued with
+ * its event, in the same transaction, so that neither is kept without the other.
  */
 import { idText } from './ids';
+import type { DeliveryQueue } from './push/deliveryQueue';
 import type { PushHub, PushMessage } from './push/hub';
 import type { Db } from './store/schema';
 
@@ -42,6 +44,7 @@ export class Notifier {
   constructor(
     private readonly db: Db,
     private readonly push: PushHub,
+    private readonly phones: DeliveryQueue,
   ) {}
 
   /**
@@ -73,11 +76,14 @@ export class Notifier {
       )
       .executeTakeFirst();
     if (!numInsertedOrUpdatedRows) return null;
-    return { user, message: { title: text.title, body: text.body, badgeEventType: type } };
+    const message = { title: text.title, body: text.body, badgeEventType: type };
+    await this.phones.enqueue(db, user, message);
+    return { user, message };
   }
 
   async publish(notices: (Notice | null)[]): Promise<void> {
     for (const notice of notices) if (notice) await this.push.deliver(notice.user, notice.message);
+    if (notices.some(Boolean)) this.phones.wake();
   }
 
   async list(user: number): Promise<EventEntry[]> {

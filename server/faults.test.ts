@@ -44,18 +44,19 @@ describe('a service killed in the middle of votes', () => {
     const answered: Answered[] = [];
     let unanswered = 0;
     let running = true;
+    let someAccepted: () => void = () => {};
+    const enoughAccepted = new Promise<void>((resolve) => (someAccepted = resolve));
     const play = async (who: Voter) => {
       while (running) {
         const outcome = await playRound(service as Service, who);
         if (outcome) answered.push(outcome);
         else unanswered += 1;
+        if (answered.filter((one) => one.status === 201).length >= 150) someAccepted();
       }
     };
     const players = voters.map(play);
     // Kill it while votes are on the way, once some have been answered.
-    while (answered.filter((outcome) => outcome.status === 201).length < 150) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await enoughAccepted;
     kill(service.child, 'SIGKILL');
     await new Promise((resolve) => service?.child.once('exit', resolve));
     running = false;

@@ -6,6 +6,9 @@
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
+import { servicesOf } from './app';
+import { createFcmTransport } from './push/fcm';
+
 import type { Instances, TestUser } from './test/harness';
 import {
   castVote,
@@ -16,6 +19,7 @@ import {
   startInstances,
   upload,
 } from './test/harness';
+import { startFcmStandIn } from './test/pushStandIns';
 import { createTestDatabase, dropTestDatabase } from './test/testDatabase';
 import type { Answered, Service, Voter } from './test/processes';
 import { answer, fetchRound, freePort, kill, startService, stop, voter } from './test/processes';
@@ -176,6 +180,71 @@ describe('two instances on one database', () => {
       async () =>
         (await send(b, { method: 'GET', url: '/user', headers: user.headers })).statusCode === 401,
     );
+  });
+});
+
+describe('two instances with phone push', () => {
+  let fcm: Awaited<ReturnType<typeof startFcmStandIn>>;
+  let instances: Instances;
+
+  beforeAll(async () => {
+    fcm = await startFcmStandIn();
+    // Each instance sends with a client of its own, on one queue.
+    instances = await startInstances(2, { seedUsers: 10 }, () => ({
+      phoneTransports: {
+        android: createFcmTransport({
+          projectId: 'demo-lookling',
+          accessToken: async () => 'oauth-access-token',
+          channelId: 'default',
+          url: fcm.url,
+        }),
+      },
+      phoneQueue: { pollMs: 20 },
+    }));
+  });
+  afterAll(async () => {
+    await instances.close();
+    await fcm.close();
+  });
+
+  it('sends every message of either instance once, from one queue', async () => {
+    const [a, b] = instances.apps;
+    const community = await communityImages({ app: a });
+    const matchesTo = () =>
+      fcm.received
+        .map(
+          (request) => request.body.message as { token: string; data: { badgeEventType: string } },
+        )
+        .filter((message) => message.data.badgeEventType === 'USER_MATCH')
+        .map((message) => message.token);
+    const queued = async () =>
+      (await dbRows<{ n: number }>({ app: a }, 'SELECT count(*) AS n FROM push_queue'))[0].n;
+    const tokens: string[] = [];
+    const votes: (() => Promise<unknown>)[] = [];
+    for (let i = 0; i < 6; i++) {
+      const app = i % 2 === 0 ? a : b;
+      const [alice, bob] = [await newUser(app), await newUser(app)];
+      for (const user of [alice, bob]) {
+        const pushToken = `fcm-token:two-instances-${user.id}`;
+        tokens.push(pushToken);
+        await send(app, {
+          method: 'PUT',
+          url: `/users/${user.id}/push`,
+          headers: user.headers,
+          payload: { platform: 'android', pushToken },
+        });
+      }
+      const [aliceImage, bobImage] = [(await upload(app, alice)).id, (await upload(app, bob)).id];
+      votes.push(async () =>
+        expect((await castVote(app, bob, aliceImage, bobImage, community)).statusCode).toBe(201),
+      );
+    }
+    // Both instances queue and send at the same time.
+    await Promise.all(votes.map((vote) => vote()));
+    await eventually(async () => matchesTo().length >= tokens.length && (await queued()) === 0);
+    expect(matchesTo().sort()).toEqual(tokens.sort());
+    const sent = instances.apps.map((app) => servicesOf(app).phoneQueue.counts.sent);
+    expect(sent[0] + sent[1]).toBe(fcm.received.length);
   });
 });
 

@@ -7,6 +7,7 @@ import type { PictureFiles, Semaphore } from './images';
 import type { MatchLists } from './lists';
 import type { Matching } from './matching';
 import type { ImagePool } from './pool';
+import type { DeliveryQueue } from './push/deliveryQueue';
 import type { PushHub } from './push/hub';
 import type { Rounds } from './rounds';
 import type { ServedRounds, VotePace } from './served';
@@ -43,4 +44,6 @@ export interface Services {
   contacts: Contacts;
   notifier: Notifier;
   push: PushHub;
+  /** Messages on their way to phones. */
+  phoneQueue: DeliveryQueue;
 }

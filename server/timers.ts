@@ -7,3 +7,10 @@ export function repeat(ms: number, task: () => void): NodeJS.Timeout {
   timer.unref();
   return timer;
 }
+
+/** A background timeout that does not keep the process alive. */
+export function later(ms: number, task: () => void): NodeJS.Timeout {
+  const timer = setTimeout(task, ms) as unknown as NodeJS.Timeout;
+  timer.unref();
+  return timer;
+}

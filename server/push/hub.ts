@@ -349,8 +349,13 @@ export class PushHub {
       .execute();
   }
 
-  close(): void {
+  /**
+   * Ends every stream, telling each to come back after `retryMs` (the service is going down; the
+   * one that comes up next, or another instance, takes it from its last id).
+   */
+  close(retryMs?: number): void {
     clearInterval(this.ping);
+    if (retryMs !== undefined) this.broadcast(`retry: ${retryMs}\n\n`);
     this.endStreams([...this.streams.keys()]);
   }
 

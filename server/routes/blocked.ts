@@ -5,7 +5,7 @@ import { ownUser } from '../access';
 import { notFound } from '../errors';
 import { idText, parseId } from '../ids';
 import type { Services } from '../services';
-import { userParams } from './schemas';
+import { imageIds, replies, userParams } from './schemas';
 
 const blockParams = {
   type: 'object',
@@ -34,13 +34,13 @@ export function blockedRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Params: { userId: string } }>(
     '/users/:userId/blocked',
-    { schema: { params: userParams } },
+    { schema: { params: userParams, response: replies({ 200: imageIds }) } },
     async (request) => list((await ownUser(services, request, request.params.userId)).id),
   );
 
   app.put<{ Params: { userId: string; imageId: string } }>(
     '/users/:userId/blocked/:imageId',
-    { schema: { params: blockParams } },
+    { schema: { params: blockParams, response: replies({ 200: imageIds }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       await db
@@ -58,7 +58,7 @@ export function blockedRoutes(app: FastifyInstance, services: Services): void {
 
   app.delete<{ Params: { userId: string; imageId: string } }>(
     '/users/:userId/blocked/:imageId',
-    { schema: { params: blockParams } },
+    { schema: { params: blockParams, response: replies({ 200: imageIds }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       const image = await knownImage(request.params.imageId);

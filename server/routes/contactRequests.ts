@@ -8,7 +8,7 @@ import { conflict, forbidden, notFound } from '../errors';
 import { EVENT_TEXTS } from '../events';
 import { idText, parseId } from '../ids';
 import type { Services } from '../services';
-import { userParams } from './schemas';
+import { arrayOf, contactRequest, replies, userParams } from './schemas';
 
 const createBody = {
   type: 'object',
@@ -37,13 +37,13 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
 
   app.get<{ Params: { userId: string } }>(
     '/users/:userId/contactrequests',
-    { schema: { params: userParams } },
+    { schema: { params: userParams, response: replies({ 200: arrayOf(contactRequest) }) } },
     async (request) => contacts.list((await ownUser(services, request, request.params.userId)).id),
   );
 
   app.post<{ Body: { receivingUserId: string; sendingUserId: string; status: 'SENT' } }>(
     '/contactrequests',
-    { schema: { body: createBody } },
+    { schema: { body: createBody, response: replies({ 201: contactRequest }) } },
     async (request, reply) => {
       const sender = await ownUser(services, request, request.body.sendingUserId);
       const receiverKey = parseId(request.body.receivingUserId);
@@ -71,7 +71,13 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
 
   app.patch<{ Params: { requestId: string }; Body: { status: ContactStatus } }>(
     '/contactrequests/:requestId',
-    { schema: { params: requestParams, body: changeBody } },
+    {
+      schema: {
+        params: requestParams,
+        body: changeBody,
+        response: replies({ 200: contactRequest }),
+      },
+    },
     async (request) => {
       const identity = identityOf(request);
       const key = parseId(request.params.requestId);

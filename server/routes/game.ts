@@ -11,7 +11,7 @@ import { PROPOSALS_PER_ROUND } from '../rounds';
 import type { Vote } from '../matching';
 import type { Services } from '../services';
 import type { Db } from '../store/schema';
-import { idString } from './schemas';
+import { idString, replies, round, voteRecorded } from './schemas';
 
 /** Coins for an answer that chose a face, as the app counts them too. */
 export const ANSWER_COINS = 5;
@@ -62,7 +62,7 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Querystring: { userId: string; imageId?: string } }>(
     '/proposals',
-    { schema: { querystring: proposalsQuery } },
+    { schema: { querystring: proposalsQuery, response: replies({ 200: round }) } },
     async (request) => {
       const user = await ownUser(services, request, request.query.userId);
       let main: number | undefined;
@@ -131,7 +131,9 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',
-    { schema: { querystring: voteQuery, body: voteBody } },
+    {
+      schema: { querystring: voteQuery, body: voteBody, response: replies({ 201: voteRecorded }) },
+    },
     async (request, reply) => {
       const user = await ownUser(services, request, request.query.userId);
       const ballot = await parseVote(user.id, request.body);

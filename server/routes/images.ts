@@ -7,6 +7,7 @@ import { idText, newId, parseId } from '../ids';
 import { decodeBase64Image, encodeImage, imageUrl, thumbnailUrl } from '../images';
 import { removeImage } from '../removal';
 import type { Services } from '../services';
+import { content, deleted, imageRecord, replies } from './schemas';
 import { removedImages } from './removedImages';
 
 const uploadBody = {
@@ -19,6 +20,12 @@ const imageParams = {
   type: 'object',
   required: ['imageId'],
   properties: { imageId: { type: 'string' } },
+} as const;
+
+const fileParams = {
+  type: 'object',
+  required: ['name'],
+  properties: { name: { type: 'string' } },
 } as const;
 
 const FILE_NAME = /^([1-9][0-9]{0,14})(_small)?\.jpg$/;
@@ -39,7 +46,10 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
 
   app.post<{ Body: { userId: string; base64Image: string } }>(
     '/images',
-    { bodyLimit: uploadLimit, schema: { body: uploadBody } },
+    {
+      bodyLimit: uploadLimit,
+      schema: { body: uploadBody, response: replies({ 201: imageRecord }) },
+    },
     async (request, reply) => {
       const user = await ownUser(services, request, request.body.userId);
       const data = decodeBase64Image(request.body.base64Image, config.maxUploadBytes);
@@ -60,7 +70,7 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Params: { imageId: string } }>(
     '/images/:imageId',
-    { schema: { params: imageParams } },
+    { schema: { params: imageParams, response: replies({ 200: imageRecord }) } },
     async (request) => {
       const key = await ownImage(services, request, request.params.imageId);
       const row = await db
@@ -75,7 +85,7 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
 
   app.delete<{ Params: { imageId: string } }>(
     '/images/:imageId',
-    { schema: { params: imageParams } },
+    { schema: { params: imageParams, response: replies({ 200: deleted }) } },
     async (request) => {
       const key = await ownImage(services, request, request.params.imageId);
       removedImages(services).add(key, pool.owner(key) as number);
@@ -88,7 +98,13 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
   // never changes and may be cached for good.
   app.get<{ Params: { name: string } }>(
     '/files/:name',
-    { config: { public: true } },
+    {
+      config: { public: true },
+      schema: {
+        params: fileParams,
+        response: replies({ 200: content('image/jpeg', { type: 'string', format: 'binary' }) }),
+      },
+    },
     async (request, reply) => {
       const match = FILE_NAME.exec(request.params.name);
       const key = match ? parseId(match[1]) : null;

@@ -8,6 +8,7 @@ import { thumbnailUrl } from '../images';
 import { matchId, parseMatchId, weightsOf } from '../matching';
 import type { PersonalPair } from '../matching';
 import type { Services } from '../services';
+import { arrayOf, personalMatch, publicPair, replies, revealedMatch } from './schemas';
 
 export const REVEAL_COST = 50;
 
@@ -57,14 +58,16 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
   };
 
   for (const kind of ['top', 'hot'] as const) {
-    app.get(`/matches/${kind}`, { config: { public: true } }, async (_request, reply) =>
-      reply.type('application/json').send(await lists.text(kind)),
+    app.get(
+      `/matches/${kind}`,
+      { config: { public: true }, schema: { response: replies({ 200: arrayOf(publicPair) }) } },
+      async (_request, reply) => reply.type('application/json').send(await lists.text(kind)),
     );
   }
 
   app.get<{ Params: { avatarId: string } }>(
     '/matches/:avatarId',
-    { schema: { params: avatarParams } },
+    { schema: { params: avatarParams, response: replies({ 200: arrayOf(personalMatch) }) } },
     async (request) => {
       const image = await ownImage(services, request, request.params.avatarId);
       const owner = pool.owner(image) as number;
@@ -96,7 +99,7 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
 
   app.put<{ Params: { userId: string; matchId: string } }>(
     '/users/:userId/matches/:matchId/visible',
-    { schema: { params: revealParams } },
+    { schema: { params: revealParams, response: replies({ 200: revealedMatch }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       const pair = parseMatchId(request.params.matchId);

@@ -1,3 +1,4 @@
+import { servicesOf } from '../app';
 import type { Harness, TestUser } from '../test/harness';
 import {
   castVote,
@@ -300,6 +301,53 @@ describe('stream limits', () => {
       expect(await over.json()).toEqual({ error: expect.any(String), path: '/push/stream' });
       // Dora's next one still takes the place of her oldest.
       expect((await open(doraToken)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('leaves the held messages of a refused stream for the next one', async () => {
+    const limited = await startHarness({ streamsTotal: 1 });
+    try {
+      const url = await limited.app.listen({ host: '127.0.0.1', port: 0 });
+      const push = servicesOf(limited.app).push;
+      const [fay, gus] = [await newUser(limited.app), await newUser(limited.app)];
+      const fayToken = 'fay-token-0123456789abcdef';
+      const gusToken = 'gus-token-0123456789abcdef';
+      for (const [user, pushToken] of [
+        [fay, fayToken],
+        [gus, gusToken],
+      ] as const) {
+        await send(limited.app, {
+          method: 'PUT',
+          url: `/users/${user.id}/push`,
+          headers: user.headers,
+          payload: { platform: 'web', pushToken },
+        });
+      }
+      const open = (token: string, init?: RequestInit) =>
+        fetch(`${url}/push/stream?token=${token}`, init);
+      const fayStream = new AbortController();
+      expect((await open(fayToken, { signal: fayStream.signal })).status).toBe(200);
+      await push.deliver(Number(gus.id), {
+        title: 'New',
+        body: 'A match',
+        badgeEventType: 'USER_MATCH',
+      });
+
+      expect((await open(gusToken)).status).toBe(503);
+      fayStream.abort();
+      // The service hears of the closed stream in its own time.
+      while (!push.hasRoom(gusToken)) await new Promise((resolve) => setTimeout(resolve, 10));
+      // The held one comes first, before anything sent after the stream opened.
+      const frames = readFrames(await open(gusToken), 1);
+      await push.deliver(Number(gus.id), {
+        title: 'Later',
+        body: 'Another',
+        badgeEventType: 'USER_MATCH',
+      });
+      const [first] = await frames;
+      expect(first.data).toEqual({ title: 'New', body: 'A match', badgeEventType: 'USER_MATCH' });
     } finally {
       await limited.close();
     }

@@ -5,7 +5,7 @@ import { ownUser } from '../access';
 import { HttpError, conflict, notFound } from '../errors';
 import { PLATFORM, PUSH_TOKEN } from '../push/hub';
 import type { Services } from '../services';
-import { userParams } from './schemas';
+import { content, replies, userParams } from './schemas';
 
 const registrationBody = {
   type: 'object',
@@ -21,10 +21,35 @@ const withdrawalBody = {
   properties: { platform: { type: 'string', pattern: PLATFORM.source } },
 } as const;
 
+const streamQuery = {
+  type: 'object',
+  properties: { token: { type: 'string' }, lastEventId: { type: 'string' } },
+} as const;
+
+const registered = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['platform', 'registered'],
+  properties: { platform: { type: 'string' }, registered: { type: 'boolean' } },
+} as const;
+
+const removed = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['removed'],
+  properties: { removed: { type: 'integer', minimum: 0 } },
+} as const;
+
 export function pushRoutes(app: FastifyInstance, services: Services): void {
   app.put<{ Params: { userId: string }; Body: { platform: string; pushToken: string } }>(
     '/users/:userId/push',
-    { schema: { params: userParams, body: registrationBody } },
+    {
+      schema: {
+        params: userParams,
+        body: registrationBody,
+        response: replies({ 200: registered }),
+      },
+    },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       if (!(await services.push.register(user.id, request.body.platform, request.body.pushToken))) {
@@ -38,7 +63,7 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
   app.delete<{ Params: { userId: string }; Body: { platform?: string } }>(
     '/users/:userId/push',
     {
-      schema: { params: userParams, body: withdrawalBody },
+      schema: { params: userParams, body: withdrawalBody, response: replies({ 200: removed }) },
       preValidation: async (request) => {
         if (request.body === undefined || request.body === null) request.body = {};
       },
@@ -51,7 +76,13 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Querystring: { token?: string; lastEventId?: string } }>(
     '/push/stream',
-    { config: { public: true } },
+    {
+      config: { public: true },
+      schema: {
+        querystring: streamQuery,
+        response: replies({ 200: content('text/event-stream', { type: 'string' }) }),
+      },
+    },
     async (request, reply) => {
       const { token, lastEventId } = request.query;
       if (!token || !PUSH_TOKEN.test(token) || !(await services.push.isWebToken(token))) {

@@ -1,5 +1,5 @@
 import type { Harness, TestUser } from '../test/harness';
-import { newUser, send, setProfile, signIn, signUp, startHarness, upload } from '../test/harness';
+import { newToken, newUser, send, setProfile, signUp, startHarness, upload } from '../test/harness';
 
 let harness: Harness;
 let alice: TestUser;
@@ -227,11 +227,10 @@ describe('DELETE /users/{userId}', () => {
     }
     // The identity still exists; signing in again gives a fresh, empty record. (Within the same
     // second the emulator would hand out the very same token again.)
-    await new Promise((resolve) => setTimeout(resolve, 1100));
     const fresh = await send(harness.app, {
       method: 'GET',
       url: '/user',
-      headers: { authorization: `Bearer ${await signIn(email)}` },
+      headers: { authorization: `Bearer ${await newToken(email, token)}` },
     });
     expect(fresh.statusCode).toBe(200);
     expect(fresh.json()).toMatchObject({ avatarId: '', coins: 0 });

@@ -10,7 +10,7 @@ import type { Services } from '../services';
 import type { ProfileChange } from '../users';
 import { isProfileDate, toProfile } from '../users';
 import { removedImages } from './removedImages';
-import { userParams } from './schemas';
+import { arrayOf, deleted, event, profile, replies, userParams } from './schemas';
 
 /** The change as sent: the avatar named by its id text, '' for none. */
 type ProfileBody = Omit<ProfileChange, 'avatarId'> & { avatarId?: string };
@@ -32,20 +32,27 @@ const profileBody = {
   },
 } as const;
 
+const eventsDeleted = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['deleted'],
+  properties: { deleted: { type: 'integer', minimum: 0 } },
+} as const;
+
 export function userRoutes(app: FastifyInstance, services: Services): void {
   const removedLately = (imageId: string, owner: number) => {
     const key = parseId(imageId);
     return key !== null && removedImages(services).removedBy(key, owner);
   };
 
-  app.get('/user', async (request) => {
+  app.get('/user', { schema: { response: replies({ 200: profile }) } }, async (request) => {
     const user = await services.users.ensure(identityOf(request));
     return toProfile(user);
   });
 
   app.patch<{ Params: { userId: string }; Body: ProfileBody }>(
     '/users/:userId',
-    { schema: { params: userParams, body: profileBody } },
+    { schema: { params: userParams, body: profileBody, response: replies({ 200: profile }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       const { avatarId, ...fields } = request.body;
@@ -67,7 +74,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
 
   app.delete<{ Params: { userId: string } }>(
     '/users/:userId',
-    { schema: { params: userParams } },
+    { schema: { params: userParams, response: replies({ 200: deleted }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       await removeUser(services, user, bearerToken(request.headers.authorization) ?? undefined);
@@ -77,7 +84,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
 
   app.get<{ Params: { userId: string } }>(
     '/users/:userId/events',
-    { schema: { params: userParams } },
+    { schema: { params: userParams, response: replies({ 200: arrayOf(event) }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       return services.notifier.list(user.id);
@@ -86,7 +93,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
 
   app.delete<{ Params: { userId: string } }>(
     '/users/:userId/events',
-    { schema: { params: userParams } },
+    { schema: { params: userParams, response: replies({ 200: eventsDeleted }) } },
     async (request) => {
       const user = await ownUser(services, request, request.params.userId);
       return { deleted: await services.notifier.clear(user.id) };

@@ -26,15 +26,16 @@ afterEach(() => {
 const walFile = () => `${databaseFile(dir)}-wal`;
 /** The log's header counts the times it was started over (big-endian, at byte 12). */
 const restarts = () => fs.readFileSync(walFile()).readUInt32BE(12);
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('checkpoints', () => {
   it('start the log over under a steady stream of batched writes, losing none', async () => {
     const writes = new WriteHold();
     const errors: string[] = [];
-    // 64 pages: about 16 commits of this test.
+    // 64 pages: about 16 commits of this test. The test asks for every pass itself: on a busy
+    // machine a thread left to its own timer falls behind by any number of commits.
     const checkpoints = startCheckpoints(db, databaseFile(dir), writes, (m) => errors.push(m), {
       holdFrames: 64,
+      onRequest: true,
     });
     const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
     const commit = new GroupCommit(
@@ -45,26 +46,23 @@ describe('checkpoints', () => {
       writes,
     );
     let next = 0;
-    // Each row fills a page of its own, which goes through the log at least once.
-    const written = () => next * 4096;
-    // How far the log grows before the thread catches up depends on how busy the machine is;
-    // without starting over it would hold every one of those pages.
-    const logIsShort = () => fs.statSync(walFile()).size * 3 < written();
+    const batch = () => Promise.all(Array.from({ length: 4 }, () => commit.submit(++next)));
     try {
-      // 12 MB of rows at least, in batches of four, until the log has started over a few times
-      // and stays short beside what went through it.
-      while (next < 3000 || restarts() < 3 || !logIsShort()) {
-        if (next > 100_000) throw new Error('the log never stayed short');
-        const batch = Array.from({ length: 4 }, () => commit.submit(++next));
-        await Promise.all(batch);
-        await pause(1);
+      // 12 MB of rows, each filling a page of its own, which goes through the log at least once.
+      while (next < 3000) {
+        // A batch is committed while the thread copies, as under a steady stream, then a few
+        // more before the next pass: without a hold the log seldom starts over and grows to
+        // most of what went through it.
+        await Promise.all([checkpoints.pass(), batch()]);
+        for (let i = 0; i < 3; i++) await batch();
       }
     } finally {
       await checkpoints.stop();
     }
     expect(errors).toEqual([]);
     expect(db.prepare('SELECT count(*) FROM t').pluck().get()).toBe(next);
-    expect(logIsShort()).toBe(true);
-    // 12 MB through a worker thread: slow on a busy machine, and only the rows decide when it ends.
-  }, 90_000);
+    // Started over again and again, so the log stays short beside what went through it.
+    expect(restarts()).toBeGreaterThan(10);
+    expect(fs.statSync(walFile()).size * 10).toBeLessThan(next * 4096);
+  });
 });

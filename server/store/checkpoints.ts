@@ -33,8 +33,10 @@ let timer;
 let heldLog = -1;
 const passive = () => db.pragma('wal_checkpoint(PASSIVE)')[0];
 const fail = (error) => parentPort.postMessage({ type: 'error', message: String(error) });
+// Asked for one pass at a time, the thread tells when each has ended instead of going on by itself.
 const later = (ms) => {
-  timer = setTimeout(run, ms);
+  if (workerData.onRequest) parentPort.postMessage({ type: 'passed' });
+  else timer = setTimeout(run, ms);
 };
 function run() {
   let delay = workerData.busyMs;
@@ -54,9 +56,11 @@ function run() {
   }
   later(delay);
 }
-run();
+if (!workerData.onRequest) run();
 parentPort.on('message', (message) => {
-  if (message === 'held') {
+  if (message === 'pass') {
+    run();
+  } else if (message === 'held') {
     try {
       heldLog = passive().log;
     } catch (error) {
@@ -73,7 +77,10 @@ parentPort.on('message', (message) => {
 `;
 
 type WorkerMessage =
-  { type: 'hold'; log: number } | { type: 'release' } | { type: 'error'; message: string };
+  | { type: 'hold'; log: number }
+  | { type: 'release' }
+  | { type: 'passed' }
+  | { type: 'error'; message: string };
 
 export interface CheckpointOptions {
   /** Pause between passes once the log has been copied completely. */
@@ -89,6 +96,11 @@ export interface CheckpointOptions {
    */
   holdMs: number;
   maxHoldMs: number;
+  /**
+   * Passes only when `pass()` asks for one, instead of on the thread's own timer: lets a test
+   * decide when the thread copies, however busy the machine is.
+   */
+  onRequest: boolean;
 }
 
 export const CHECKPOINT_DEFAULTS: CheckpointOptions = {
@@ -98,9 +110,12 @@ export const CHECKPOINT_DEFAULTS: CheckpointOptions = {
   holdFrames: 131_072,
   holdMs: 250,
   maxHoldMs: 500,
+  onRequest: false,
 };
 
 export interface Checkpointer {
+  /** Runs one pass now, with the hold it may ask for; settles once the pass has ended. */
+  pass(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -120,6 +135,7 @@ export function startCheckpoints(
     holdTimer = undefined;
     writes.release();
   };
+  const passes: (() => void)[] = [];
   const worker = new Worker(WORKER, {
     eval: true,
     workerData: { driver: require.resolve('better-sqlite3'), file, ...settings },
@@ -133,6 +149,8 @@ export function startCheckpoints(
       worker.postMessage('held');
     } else if (message.type === 'release') {
       release();
+    } else if (message.type === 'passed') {
+      passes.shift()?.();
     } else {
       onError(message.message);
     }
@@ -140,10 +158,17 @@ export function startCheckpoints(
   worker.on('error', (error: Error) => onError(error.message));
   worker.on('exit', () => {
     release();
+    for (const ended of passes.splice(0)) ended();
     if (!stopping && db.open) db.pragma('wal_autocheckpoint = 1000');
   });
   worker.unref();
   return {
+    pass() {
+      return new Promise<void>((resolve) => {
+        passes.push(resolve);
+        worker.postMessage('pass');
+      });
+    },
     async stop() {
       stopping = true;
       const exited = new Promise((resolve) => worker.once('exit', resolve));

@@ -170,6 +170,21 @@ CREATE TABLE list_state (
 );
 INSERT INTO list_state (id, dirty, computed, hour, version, votes) VALUES (1, 1, 0, 0, 0, 0);
 `,
+  // Messages on their way to phones (push/queueStore.ts), one queue for all instances: a row is
+  // leased to the instance sending it until `leased_until`.
+  `
+CREATE TABLE push_queue (
+  id BIGSERIAL PRIMARY KEY,
+  token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  data TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  due BIGINT NOT NULL,
+  leased_until BIGINT NOT NULL DEFAULT 0
+);
+CREATE INDEX push_queue_due ON push_queue(due);
+CREATE INDEX push_queue_token ON push_queue(token);
+`,
 ];
 
 /** Any number, as long as no other user of the database takes it. */

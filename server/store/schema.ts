@@ -61,6 +61,19 @@ export interface Tables {
     created: number;
     delivered: Default<number>;
   };
+  /** Messages on their way to phones (push/queueStore.ts). */
+  push_queue: {
+    id: Generated<number>;
+    token: string;
+    platform: string;
+    /** The message as JSON. */
+    data: string;
+    attempts: Default<number>;
+    /** ms since 1970 */
+    due: number;
+    /** ms since 1970; the row is kept to the instance sending it until then. */
+    leased_until: Default<number>;
+  };
   contact_requests: {
     id: Generated<number>;
     sender: number;

@@ -20,7 +20,7 @@ import type { Store } from './store';
 
 export type SqliteFile = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 // Web push messages, held for their token (push.ts). AUTOINCREMENT: an id is never given out
 // twice, not even after the newest messages were dropped, since a stream that comes back names
@@ -35,6 +35,23 @@ CREATE TABLE push_messages (
 );
 CREATE INDEX push_messages_token ON push_messages(token, id);
 CREATE INDEX push_messages_created ON push_messages(created);
+`;
+
+// Messages for phones on their way to APNs or FCM (push/queueStore.ts): a row stays until its
+// push service took it, or said the token is gone, so that a restart goes on where it stopped.
+// `leased_until` keeps a row to the sender until then. IF NOT EXISTS: see UPGRADES.
+const PUSH_QUEUE = `
+CREATE TABLE IF NOT EXISTS push_queue (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  data TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  due INTEGER NOT NULL,                  -- ms since 1970
+  leased_until INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS push_queue_due ON push_queue(due);
+CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue(token);
 `;
 
 const SCHEMA = `
@@ -135,7 +152,7 @@ CREATE TABLE push_tokens (
   created TEXT NOT NULL
 );
 CREATE INDEX push_tokens_user ON push_tokens(user);
-${PUSH_MESSAGES}
+${PUSH_MESSAGES}${PUSH_QUEUE}
 CREATE TABLE contact_requests (
   id INTEGER PRIMARY KEY,
   sender INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -162,8 +179,9 @@ CREATE TABLE meta (
 `;
 
 // The public lists as last computed (lists.ts). Served rounds stay in memory (served.ts).
+// IF NOT EXISTS and OR IGNORE: see UPGRADES.
 const SHARED_STATE = `
-CREATE TABLE list_state (
+CREATE TABLE IF NOT EXISTS list_state (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   dirty INTEGER NOT NULL,
   computed INTEGER NOT NULL,
@@ -173,11 +191,15 @@ CREATE TABLE list_state (
   top TEXT,
   hot TEXT
 );
-INSERT INTO list_state (id, dirty, computed, hour, version, votes) VALUES (1, 1, 0, 0, 0, 0);
+INSERT OR IGNORE INTO list_state (id, dirty, computed, hour, version, votes) VALUES (1, 1, 0, 0, 0, 0);
 `;
 
-/** What takes a file of version n to n + 1, at index n - 1. */
-const UPGRADES = [PUSH_MESSAGES, SHARED_STATE];
+/**
+ * What takes a file of version n to n + 1, at index n - 1. Version 3 was written by two builds
+ * made side by side, one with `list_state` and one with `push_queue`; the step to 4 adds
+ * whichever the file lacks.
+ */
+const UPGRADES = [PUSH_MESSAGES, SHARED_STATE, SHARED_STATE + PUSH_QUEUE];
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'lookling.sqlite');

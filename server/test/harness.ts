@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import type { BuildOptions } from '../app';
 import { buildApp, servicesOf } from '../app';
 import type { Config } from '../config';
 import { loadConfig } from '../config';
@@ -49,20 +50,25 @@ function testConfig(databaseUrl: string, overrides: Partial<Config>): Config {
       userRequestsPerMinute: 100_000,
       addressRequestsPerMinute: 100_000,
       authFailuresPerMinute: 100_000,
+      checkReplies: true,
       ...overrides,
     },
   );
 }
 
-export async function startHarness(overrides: Partial<Config> = {}): Promise<Harness> {
+/** `options` is asked anew for every start, since closing the service closes what it was given. */
+export async function startHarness(
+  overrides: Partial<Config> = {},
+  options: () => BuildOptions = () => ({}),
+): Promise<Harness> {
   const databaseUrl = testEngine() === 'postgres' ? await createTestDatabase() : '';
   const config = testConfig(databaseUrl, overrides);
   const harness: Harness = {
-    app: await buildApp(config),
+    app: await buildApp(config, options()),
     config,
     async restart() {
       await harness.app.close();
-      harness.app = await buildApp(config);
+      harness.app = await buildApp(config, options());
     },
     async close() {
       await harness.app.close();
@@ -83,13 +89,14 @@ export interface Instances {
 export async function startInstances(
   count: number,
   overrides: Partial<Config> = {},
+  options: () => BuildOptions = () => ({}),
 ): Promise<Instances> {
   const databaseUrl = await createTestDatabase();
   const configs = Array.from({ length: count }, () =>
     testConfig(databaseUrl, { instances: count, ...overrides }),
   );
   const apps: FastifyInstance[] = [];
-  for (const config of configs) apps.push(await buildApp(config));
+  for (const config of configs) apps.push(await buildApp(config, options()));
   return {
     apps,
     databaseUrl,

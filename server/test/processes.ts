@@ -7,6 +7,8 @@ import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import readline from 'node:readline';
+import type { Readable } from 'node:stream';
 
 import { signUp } from './harness';
 
@@ -26,15 +28,6 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Starts server/main.ts as `npm start` does, on its own port, with its data where `env` says. */
 export async function startService(port: number, env: Record<string, string>): Promise<Service> {
   const child = spawn(TSX, [path.join(ROOT, 'server', 'main.ts')], {
@@ -49,18 +42,17 @@ export async function startService(port: number, env: Record<string, string>): P
       ...env,
     },
     detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (!(await answers(`${url}/health`))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      kill(child, 'SIGKILL');
-      throw new Error('the service did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { child, url };
+  // Its log says when it listens, however long the start takes on a busy machine.
+  await new Promise<void>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout as Readable });
+    lines.on('line', (line) => {
+      if (line.includes('Server listening at')) resolve();
+    });
+    child.once('exit', () => reject(new Error('the service did not start')));
+  });
+  return { child, url: `http://127.0.0.1:${port}` };
 }
 
 export function kill(child: ChildProcess, signal: NodeJS.Signals): void {

@@ -22,25 +22,32 @@ export interface TestStore {
   store: Store;
   db: Db;
   rows<T>(text: string, ...params: unknown[]): Promise<T[]>;
+  /**
+   * Another store on the same data, as another instance (or the same one after a restart) opens
+   * it; the caller closes it.
+   */
+  openAgain(): Promise<Store>;
   close(): Promise<void>;
 }
 
 export async function openTestStore(): Promise<TestStore> {
-  let store: Store;
+  let open: () => Promise<Store>;
   let remove: () => Promise<void>;
   if (testEngine() === 'postgres') {
     const url = await createTestDatabase();
-    store = await openPostgres(url, { poolSize: 4 });
+    open = () => openPostgres(url, { poolSize: 4 });
     remove = () => dropTestDatabase(url);
   } else {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-test-'));
-    store = openSqlite(dir, { checkpoints: false });
+    open = async () => openSqlite(dir, { checkpoints: false });
     remove = async () => fs.rmSync(dir, { recursive: true, force: true });
   }
+  const store = await open();
   return {
     store,
     db: store.db,
     rows: (text, ...params) => rawRows(store, text, params),
+    openAgain: open,
     async close() {
       await store.close();
       await remove();

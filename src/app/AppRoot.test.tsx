@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createFakeServices } from '../platform/fakeServices';
 import { Strings } from '../shared/Strings';
+import { Config } from '../shared/Config';
 import { AppRoot, startRoot } from './AppRoot';
-import { defaultUser } from './user';
+import { defaultProfile, defaultUser } from './user';
 
 beforeEach(() => Strings.setLanguage('en'));
 
@@ -82,5 +83,55 @@ describe('AppRoot', () => {
     await renderRoot({ user: JSON.stringify(defaultUser(1)), settings });
     await fireEvent.press(screen.getByTestId(`nav-${target}`));
     expect(screen.getByTestId('top-area')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it('hears the app state, the identity and the push service again when drawn anew in the same run', async () => {
+    // As when Android re-creates its activity: the root's drawing goes away and comes back while
+    // the JavaScript, and with it the started root, lives on.
+    const events = `${Config.api}/users/u1/events`;
+    const user = { ...defaultUser(1), profile: { ...defaultProfile(), id: 'u1' } };
+    const fakes = createFakeServices({
+      stored: { user: JSON.stringify(user) },
+      identity: { identity: { uid: 'u1' }, token: 'first-token' },
+    });
+    const { device, identity, push, http } = fakes;
+    http.on('GET', events, { status: 200, body: '[]' });
+    const root = startRoot(fakes.services);
+    await render(<AppRoot root={root} />);
+    expect(await screen.findByTestId('ScoreScreen')).toBeOnTheScreen();
+    const listening = () => [
+      device.listeners.size,
+      identity.listeners.size,
+      push.tokenListeners.size,
+      push.messageListeners.size,
+    ];
+    const firstDrawing = listening();
+
+    await screen.unmount();
+    expect(listening()).toEqual([0, 0, 0, 0]);
+    await render(<AppRoot root={root} />);
+    expect(await screen.findByTestId('ScoreScreen')).toBeOnTheScreen();
+    expect(listening()).toEqual(firstDrawing);
+
+    const eventFetches = () => http.sentTo('GET', events).length;
+    const returned = eventFetches();
+    await act(async () => device.changeAppState('active'));
+    await waitFor(() => expect(eventFetches()).toBe(returned + 1));
+
+    identity.setToken('renewed-token');
+    await act(async () => identity.emitIdTokenChange());
+    await waitFor(() => expect(root.accessToken).toBe('renewed-token'));
+
+    const messaged = eventFetches();
+    await act(async () => push.receiveMessage({ title: 'New match', body: 'Look!' }));
+    expect(push.recorded.notifications).toEqual([{ title: 'New match', message: 'Look!' }]);
+    await waitFor(() => expect(eventFetches()).toBe(messaged + 1));
+
+    await act(async () => push.refreshToken('new-push-token'));
+    await waitFor(() =>
+      expect(http.sentTo('PUT', `${Config.api}/users/u1/push`).at(-1)?.body).toContain(
+        'new-push-token',
+      ),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -11,11 +11,13 @@ import { palettes } from '../shared/palette';
 import { barStyleOf, themeOf } from '../shared/theme';
 import { ThemeProvider } from '../shared/useTheme';
 import { afterNextPaint } from './afterNextPaint';
+import { BackNavigation } from './BackNavigation';
 import { MainPage } from './MainPage';
 import type { FirstPage } from './RootModel';
 import { RootModel } from './RootModel';
 import { OnboardingScreen, preloadScoreScreen, preloadScreens } from './screenComponents';
 import { SplashScreen } from './SplashScreen';
+import { BackLayerContext } from './useBackLayer';
 
 /**
  * Makes the app's global data and starts it before anything is drawn: a start that has nothing to
@@ -40,7 +42,10 @@ export function AppRoot({ root }: { root: RootModel }) {
   );
   useSyncExternalStore(root.subscribe, drawn);
 
-  useEffect(() => () => root.stop(), [root]);
+  useEffect(() => root.attach(), [root]);
+
+  const back = useMemo(() => new BackNavigation(root), [root]);
+  useEffect(() => back.attach(services.backButton), [back, services]);
 
   // The other screens' code is fetched once the main page is on the screen: not before, to leave
   // the first drawing alone, and not while the onboarding is read, which needs none of it.
@@ -78,13 +83,15 @@ export function AppRoot({ root }: { root: RootModel }) {
   }
   return (
     <ThemeProvider theme={theme}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppColumn surround={surround}>
-          {page}
-          <PushBannerHost dark={root.darkModeEnabled} />
-          <AlertHost dark={root.darkModeEnabled} dismissLabel={Strings.text('ok')} />
-        </AppColumn>
-      </SafeAreaProvider>
+      <BackLayerContext.Provider value={back}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppColumn surround={surround}>
+            {page}
+            <PushBannerHost dark={root.darkModeEnabled} />
+            <AlertHost dark={root.darkModeEnabled} dismissLabel={Strings.text('ok')} />
+          </AppColumn>
+        </SafeAreaProvider>
+      </BackLayerContext.Provider>
     </ThemeProvider>
   );
 }

@@ -9,6 +9,32 @@ function setup(options: Parameters<typeof createFakeServices>[0] = {}) {
   return { root, ...fakes };
 }
 
+/**
+ * A root and its text table loaded afresh, as at app start on a device with these languages: no
+ * language table but English has been loaded yet.
+ */
+function freshStart(
+  deviceLanguages: string[],
+  options: Parameters<typeof createFakeServices>[0] = {},
+) {
+  let fresh!: { RootModel: typeof RootModel; Strings: typeof Strings };
+  jest.isolateModules(() => {
+    jest.doMock('../platform/locale/locale', () => ({
+      deviceLanguageCodes: () => deviceLanguages,
+    }));
+    fresh = {
+      RootModel: (require('./RootModel') as { RootModel: typeof RootModel }).RootModel,
+      Strings: (require('../shared/Strings') as { Strings: typeof Strings }).Strings,
+    };
+  });
+  jest.dontMock('../platform/locale/locale');
+  const fakes = createFakeServices(options);
+  return { root: new fresh.RootModel(fakes.services), table: fresh.Strings, ...fakes };
+}
+
+const storedLanguage = (entries: Map<string, string>) =>
+  (JSON.parse(entries.get('settings') ?? '{}') as { appLanguage?: string }).appLanguage;
+
 const storedUser = (fields: Record<string, unknown>) =>
   JSON.stringify({ ...defaultUser(), access_token: undefined, ...fields });
 
@@ -150,12 +176,51 @@ describe('settings', () => {
     expect(seen).toEqual(['Cancelar']);
   });
 
+  it('names the notification channel in the language of the settings, and again when it changes', async () => {
+    const { root, store, push } = setup();
+    store.entries.set('settings', JSON.stringify({ appLanguage: 'de' }));
+    await root.setInitialSettings();
+    await root.changeLanguage('fr');
+    expect(push.recorded.channelNames).toEqual([
+      'Treffer und Listen',
+      'Correspondances et classements',
+    ]);
+  });
+
   it('writes the settings when the root is closed', async () => {
     const { root, store } = setup();
     root.darkModeEnabled = true;
     root.stop();
     await Promise.resolve();
     expect(JSON.parse(store.entries.get('settings')!).darkModeEnabled).toBe(true);
+  });
+});
+
+describe('language', () => {
+  it('on a first start on a German device shows German texts and stores de', async () => {
+    const { root, table, store } = freshStart(['de-AT', 'en']);
+    await root.start();
+    expect(table.getLanguage()).toBe('de');
+    expect(table.text('login')).toBe('Anmelden');
+    expect(root.appLanguage).toBe('de');
+    expect(storedLanguage(store.entries)).toBe('de');
+  });
+
+  it('ends in the language chosen last when it is already loaded and the earlier one is not', async () => {
+    const { root, table, store } = freshStart([], {
+      stored: { settings: '{"appLanguage":"de"}' },
+    });
+    await root.start();
+    expect(table.text('cancel')).toBe('Abbrechen');
+
+    const russian = root.changeLanguage('ru');
+    const english = root.changeLanguage('en');
+    expect(table.getLanguage()).toBe('en');
+    await Promise.all([russian, english]);
+    expect(table.getLanguage()).toBe('en');
+    expect(table.text('cancel')).toBe('Cancel');
+    expect(root.appLanguage).toBe('en');
+    expect(storedLanguage(store.entries)).toBe('en');
   });
 });
 
@@ -201,6 +266,40 @@ describe('showScreen', () => {
     expect(root.currentScreen).toBe(shown);
     expect(analytics.recorded.screens).toEqual(tracked);
     expect(analytics.recorded.appEvents).toEqual(tracked);
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['USER_MATCH', 'my'],
+    ['CONTACTREQUEST', 'my'],
+    ['TOPLIST', 'top'],
+    ['HOTLIST', 'hot'],
+  ])('%s opens the score screen on %s, once', async (badgeEventType, list) => {
+    const { root, push } = setup();
+    await root.start();
+    root.showScreen('GameScreen');
+    push.openMessage({ badgeEventType });
+    expect(root.currentScreen).toBe('ScoreScreen');
+    expect(root.takeRequestedScoreList()).toBe(list);
+    expect(root.takeRequestedScoreList()).toBeNull();
+  });
+
+  it('leaves the screen alone for a message of another kind', async () => {
+    const { root, push } = setup();
+    await root.start();
+    root.showScreen('GameScreen');
+    push.openMessage({ badgeEventType: '' });
+    expect(root.currentScreen).toBe('GameScreen');
+    expect(root.takeRequestedScoreList()).toBeNull();
+  });
+
+  it('opens the list of the notification that started the app', async () => {
+    const { root } = setup({ push: { launchedBy: { badgeEventType: 'HOTLIST' } } });
+    root.currentScreen = 'GameScreen';
+    await root.start();
+    expect(root.currentScreen).toBe('ScoreScreen');
+    expect(root.takeRequestedScoreList()).toBe('hot');
   });
 });
 
@@ -259,6 +358,29 @@ describe('pauses', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(root.banned).toBe(false);
   });
+
+  it.each([
+    ['half of it', 30000, 30000],
+    ['longer than it runs', 90000, 0],
+  ])(
+    'ends a running pause when the root is drawn again after being away for %s',
+    async (_case, away, left) => {
+      const { root, store } = setup();
+      root.attach();
+      await root.banUser(60000);
+      root.stop();
+      await jest.advanceTimersByTimeAsync(away);
+
+      root.attach();
+      if (left > 0) {
+        await jest.advanceTimersByTimeAsync(left - 1);
+        expect(root.banned).toBe(true);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(root.banned).toBe(false);
+      expect(store.entries.has('banInfo')).toBe(false);
+    },
+  );
 
   it.each([
     ['an ended pause is removed', '999999', undefined],

@@ -22,6 +22,7 @@ import type { RequestStatus, RequestStatusCode } from './requestStatus';
 import * as push from './pushRegistration';
 import { createRequestStatus } from './requestStatus';
 import type { ScreenId } from './screens';
+import { UnsentProfileEdits } from './unsentProfileEdits';
 import { defaultProfile, defaultUser } from './user';
 import type { UserRecord } from './user';
 
@@ -56,6 +57,9 @@ export class RootModel {
   readonly backend: Backend;
   user!: UserRecord;
   blockedImages: string[] = [];
+  readonly profileEdits = new UnsentProfileEdits();
+  /** The identity whose account deletion waits for a fresh sign-in since `askedAt`, or null. */
+  deletionAfterSignIn: { uid: string; askedAt: number } | null = null;
   /** When the app started: the date of birth picker offers no day later than six years before it. */
   readonly startedAt = new Date();
 
@@ -63,9 +67,16 @@ export class RootModel {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribers: (() => void)[] = [];
   private banTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the running pause ends (ms since 1970), or null without one. */
+  private banEnd: number | null = null;
   private started = false;
+  /** Start-up has come to its listeners: from then on they belong to every drawing of the root. */
+  private listening = false;
+  private stopped = false;
   private preloadPage: (page: FirstPage) => void = () => {};
   private mainPagePrepared = false;
+  /** The list a tapped notification is about, until the score screen has opened on it. */
+  private requestedScoreList: BadgeList | null = null;
 
   constructor(readonly services: PlatformServices) {
     this.requestStatus = createRequestStatus(this.requests, this.redraw);
@@ -119,7 +130,8 @@ export class RootModel {
       () => {}, // start-up itself fails on it below
     );
     await this.setInitialSettings();
-    this.registerListeners();
+    this.listening = true;
+    if (!this.stopped) this.registerListeners();
     await this.getToken();
     const storedUser = await reading;
     if (storedUser === null) await splashShown();
@@ -130,10 +142,26 @@ export class RootModel {
     await this.saveSettings();
   }
 
-  /** Releases the listeners and writes the settings when the root goes away. */
+  /**
+   * Called whenever the root is drawn; gives back what to call when the drawing goes away. The
+   * same root can be drawn again in one run (Android re-creates its activity while the JavaScript
+   * lives on): it then takes up the listeners and the running pause that `stop` let go.
+   */
+  attach = () => {
+    if (this.stopped) {
+      this.stopped = false;
+      if (this.listening) this.registerListeners();
+      this.scheduleBanEnd();
+    }
+    return () => this.stop();
+  };
+
+  /** Releases the listeners and the pause timer and writes the settings when the root goes away. */
   stop() {
+    this.stopped = true;
     this.unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
     if (this.banTimer) clearTimeout(this.banTimer);
+    this.banTimer = null;
     void this.saveSettings();
   }
 
@@ -144,12 +172,16 @@ export class RootModel {
       pushService.onForegroundMessage(({ title, body }) =>
         push.onForegroundMessage(this, title, body),
       ),
+      pushService.onMessageOpened(({ badgeEventType }) =>
+        push.onMessageOpened(this, badgeEventType),
+      ),
       identity.onIdTokenChanged((changed) => void account.onIdTokenChanged(this, changed)),
       device.onAppStateChange(this.handleAppStateChange),
     );
   }
 
   handleAppStateChange = (state: string) => {
+    if (state === 'background') this.sendProfileEdits();
     if (state !== 'active') return;
     this.requests.clear();
     this.redraw();
@@ -166,6 +198,19 @@ export class RootModel {
     if (target !== 'ScoreScreen') this.trackEvent(target);
     this.currentScreen = target;
     this.redraw();
+  };
+
+  /** Shows the score screen on the list; it opens there even when it is on screen already. */
+  openScoreList = (list: BadgeList) => {
+    this.requestedScoreList = list;
+    this.showScreen('ScoreScreen');
+  };
+
+  /** The list asked for by `openScoreList` that the score screen has not opened yet, once. */
+  takeRequestedScoreList = (): BadgeList | null => {
+    const list = this.requestedScoreList;
+    this.requestedScoreList = null;
+    return list;
   };
 
   trackEvent = (name: string) => {
@@ -214,6 +259,8 @@ export class RootModel {
   resetUser = () => {
     this.user = defaultUser(this.user?.termsAccepted ?? 0);
     this.accessToken = '';
+    this.profileEdits.clear();
+    this.deletionAfterSignIn = null;
     this.requests.clear();
     this.redraw();
   };
@@ -267,6 +314,7 @@ export class RootModel {
     // Loaded before the splash goes, so that the first page is drawn in its language.
     this.appLanguage = settings?.appLanguage ?? Strings.deviceLanguage();
     await Strings.setLanguage(this.appLanguage);
+    this.services.push.setChannelName(Strings.text('score.notificationChannel'));
     if (!settings) {
       await this.useSystemColors();
       return;
@@ -290,6 +338,7 @@ export class RootModel {
   changeLanguage = async (code: string) => {
     if (!(await Strings.setLanguage(code))) return;
     this.appLanguage = code;
+    this.services.push.setChannelName(Strings.text('score.notificationChannel'));
     this.redraw();
     await this.saveSettings();
   };
@@ -305,15 +354,24 @@ export class RootModel {
     this.banned = !!pause;
     this.redraw();
     if (!pause) return;
-    await this.services.store.setItem(STORAGE_KEYS.banInfo, String(Date.now() + pause));
+    const end = Date.now() + pause;
+    await this.services.store.setItem(STORAGE_KEYS.banInfo, String(end));
     // A new pause replaces a running one: the old timer would end it early and remove its end time
     // from the store.
     if (this.banTimer) clearTimeout(this.banTimer);
-    this.banTimer = setTimeout(this.endBan, pause);
+    this.banTimer = null;
+    this.banEnd = end;
+    this.scheduleBanEnd();
   };
+
+  private scheduleBanEnd() {
+    if (this.banEnd === null || this.banTimer) return;
+    this.banTimer = setTimeout(this.endBan, Math.max(0, this.banEnd - Date.now()));
+  }
 
   private endBan = async () => {
     this.banTimer = null;
+    this.banEnd = null;
     await this.services.store.removeItem(STORAGE_KEYS.banInfo);
     if (this.banTimer) return;
     this.banned = false;
@@ -354,6 +412,13 @@ export class RootModel {
   getToken = () => account.getToken(this);
 
   fetchUserData = (screen?: ScreenId) => account.fetchUserData(this, screen);
+
+  sendProfile = () => account.sendProfile(this);
+
+  /** Sends the profile when it holds edits the service has not accepted yet. */
+  sendProfileEdits = () => {
+    if (this.profileEdits.any) void this.sendProfile();
+  };
 
   saveProfileData = (name: string, email: string) => account.saveProfileData(this, name, email);
 

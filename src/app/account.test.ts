@@ -243,23 +243,136 @@ describe('logout and deletion', () => {
     );
     expect(root.currentScreen).toBe('LoginScreen');
   });
+});
+
+describe('account deletion', () => {
+  const OLD_SIGN_IN = Date.now() - Config.recentSignInMs - 60_000;
+  const FAILED = {
+    title: 'Account not deleted',
+    message: expect.stringContaining('stays as it was'),
+  };
+  const ASK = { title: 'Please sign in again', message: expect.stringContaining('fresh sign-in') };
+
+  async function deletable(identity: { signedInAt?: number; isAnonymous?: boolean } = {}) {
+    const shown = await signedInRoot();
+    shown.root.user.termsAccepted = 1;
+    shown.identity.setIdentity({ uid: 'uid-1', ...identity });
+    shown.http.on('DELETE', `${API}/users/u1/push`, json({}));
+    const deletions = () =>
+      shown.identity.calls.filter((call) => call.method === 'deleteCurrentIdentity');
+    const alertsShown = () => shown.alerts.shown.map(({ title, message }) => ({ title, message }));
+    return { ...shown, deletions, alertsShown };
+  }
+
+  it('a recent sign-in deletes the service account, then the identity, and ends signed out', async () => {
+    const { root, http, identity, analytics, deletions, alertsShown } = await deletable();
+    http.on('DELETE', `${API}/users/u1`, json({}));
+    await root.deleteAccount();
+    expect(analytics.recorded.appEvents).toContain('Delete Account');
+    expect(http.sentTo('DELETE', `${API}/users/u1`)).toHaveLength(1);
+    expect(deletions()).toHaveLength(1);
+    expect(identity.state.current).toBeNull();
+    expect(root.currentScreen).toBe('LoginScreen');
+    expect(root.accessToken).toBe('');
+    expect(alertsShown()).toEqual([]);
+  });
 
   it.each([
-    ['a success deletes the identity', json({}), true, 1],
-    ['a 500 reply keeps the identity', json({ error: 'x', path: '/users/u1' }, 500), true, 0],
-    ['no reply leaves everything', 'offline' as const, false, 0],
-  ])('%s', async (_case, reply, cleared, deletions) => {
-    const { root, http, identity, analytics } = await signedInRoot();
-    identity.setIdentity({ uid: 'u1' });
+    ['a 500 reply', json({ error: 'x', path: '/users/u1' }, 500)],
+    ['no reply', 'offline' as const],
+  ])('%s is told and keeps the account and the identity as they were', async (_case, reply) => {
+    const { root, http, identity, deletions, alertsShown } = await deletable();
+    root.currentScreen = 'HelpScreen';
     http.on('DELETE', `${API}/users/u1`, () => reply);
-    http.on('DELETE', `${API}/users/u1/push`, json({}));
     await root.deleteAccount();
+    expect(alertsShown()).toEqual([FAILED]);
+    expect(deletions()).toHaveLength(0);
+    expect(identity.state.current?.uid).toBe('uid-1');
+    expect(root.currentScreen).toBe('HelpScreen');
+    expect(root.accessToken).toBe('id-token');
+    expect(root.user.profile.id).toBe('u1');
+  });
+
+  it('an old sign-in deletes nothing until the same identity has signed in again, then deletes', async () => {
+    const { root, http, identity, deletions, alerts, alertsShown } = await deletable({
+      signedInAt: OLD_SIGN_IN,
+    });
+    http.on('DELETE', `${API}/users/u1`, json({}));
+    http.on('GET', Config.userDataURL, json({ id: 'u1' }));
+    await root.deleteAccount();
+    expect(alertsShown()).toEqual([ASK]);
+    expect(http.sent).toEqual([]);
+    alerts.press('Login');
+    expect(root.currentScreen).toBe('LoginScreen');
+
+    // The sign-in screen's sign-in, as finishSignIn hands it over.
+    identity.state.signInAs = { uid: 'uid-1' };
+    await identity.identity.signInWithCredential({ provider: 'google', idToken: 'g' });
+    await root.fetchUserData('ProfileScreen');
     await flush();
-    expect(analytics.recorded.appEvents).toContain('Delete Account');
-    expect(root.currentScreen === 'LoginScreen').toBe(cleared);
-    expect(identity.calls.filter((call) => call.method === 'deleteCurrentIdentity')).toHaveLength(
-      deletions,
-    );
+    expect(http.sentTo('DELETE', `${API}/users/u1`)).toHaveLength(1);
+    expect(deletions()).toHaveLength(1);
+    expect(root.currentScreen).toBe('LoginScreen');
+    expect(root.deletionAfterSignIn).toBeNull();
+  });
+
+  it.each([
+    ['another identity signs in', { uid: 'uid-2' }],
+    ['nobody signs in afresh', null],
+  ])('after the request for a fresh sign-in, %s: nothing is deleted', async (_case, next) => {
+    const { root, http, identity, deletions, alerts } = await deletable({
+      signedInAt: OLD_SIGN_IN,
+    });
+    http.on('DELETE', `${API}/users/u1`, json({}));
+    http.on('GET', Config.userDataURL, json({ id: 'u1' }));
+    await root.deleteAccount();
+    alerts.press('Login');
+    if (next) {
+      identity.state.signInAs = next;
+      await identity.identity.signInWithCredential({ provider: 'google', idToken: 'g' });
+    }
+    await root.fetchUserData('ProfileScreen');
+    await flush();
+    expect(http.sentTo('DELETE', `${API}/users/u1`)).toEqual([]);
+    expect(deletions()).toHaveLength(0);
+  });
+
+  it('an identity that refuses for an old sign-in is asked to sign in again, and the retry deletes it', async () => {
+    const { root, http, identity, deletions, alerts, alertsShown } = await deletable();
+    identity.fail('deleteCurrentIdentity', 'auth/requires-recent-login', 1);
+    http.on('DELETE', `${API}/users/u1`, json({}));
+    await root.deleteAccount();
+    expect(alertsShown()).toEqual([ASK]);
+    expect(identity.state.current?.uid).toBe('uid-1');
+    expect(root.currentScreen).not.toBe('LoginScreen');
+
+    alerts.press('Login');
+    identity.state.signInAs = { uid: 'uid-1' };
+    await identity.identity.signInWithCredential({ provider: 'google', idToken: 'g' });
+    // The service made a new, empty account for the returning identity; the retry removes it too.
+    http.on('GET', Config.userDataURL, json({ id: 'u2' }));
+    http.on('DELETE', `${API}/users/u2`, json({}));
+    http.on('DELETE', `${API}/users/u2/push`, json({}));
+    await root.fetchUserData('ProfileScreen');
+    await flush();
+    expect(http.sentTo('DELETE', `${API}/users/u2`)).toHaveLength(1);
+    expect(deletions()).toHaveLength(2);
+    expect(identity.state.current).toBeNull();
+    expect(root.currentScreen).toBe('LoginScreen');
+  });
+
+  it('a guest, who cannot sign in again, is deleted as it stands and signed out if the identity refuses', async () => {
+    const { root, http, identity, alertsShown } = await deletable({
+      isAnonymous: true,
+      signedInAt: OLD_SIGN_IN,
+    });
+    identity.fail('deleteCurrentIdentity', 'auth/requires-recent-login');
+    http.on('DELETE', `${API}/users/u1`, json({}));
+    await root.deleteAccount();
+    expect(http.sentTo('DELETE', `${API}/users/u1`)).toHaveLength(1);
+    expect(identity.state.current).toBeNull();
+    expect(root.currentScreen).toBe('LoginScreen');
+    expect(alertsShown()).toEqual([]);
   });
 });
 
@@ -336,5 +449,43 @@ describe('push registration', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a service that takes the request and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['fetchUserData', `${API}/user`, (root: RootModel) => root.fetchUserData()],
+    ['getEvents', `${API}/users/u1/events`, (root: RootModel) => root.getEvents()],
+    ['loadProfilePic', `${API}/images/a1`, (root: RootModel) => root.loadProfilePic()],
+  ])('%s ends as a failure at the time limit and frees its key', async (_op, url, run) => {
+    const { root, http, analytics } = await signedInRoot({ profile: { avatarId: 'a1' } });
+    http.stall('GET', url);
+    const running = run(root);
+    await jest.advanceTimersByTimeAsync(Config.requestTimeoutMs - 1);
+    expect(root.requestStatus.get(url)).toBe('LOADING');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await running;
+    expect(root.requestStatus.get(url)).toBe('FAILURE');
+    expect(analytics.recorded.events).toEqual([]);
+    // The next call of the key is taken again.
+    void run(root);
+    expect(http.sentTo('GET', url)).toHaveLength(2);
+  });
+
+  it('logout still ends on the sign-in screen when the push withdrawal is never answered', async () => {
+    const { root, http } = await signedInRoot();
+    root.user.termsAccepted = 1;
+    http.stall('DELETE', `${API}/users/u1/push`);
+    let loggedOut = false;
+    void root.clearAccount().then(() => (loggedOut = true));
+
+    await jest.advanceTimersByTimeAsync(Config.requestTimeoutMs);
+    expect(loggedOut).toBe(true);
+    expect(root.user).toEqual(defaultUser(1));
+    expect(root.currentScreen).toBe('LoginScreen');
   });
 });

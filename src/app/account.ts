@@ -6,11 +6,13 @@ import { deleteBlocked, getBlocked, putBlocked } from './api/blocked';
 import { deleteEvents, eventsAddress, getEvents as fetchEvents } from './api/events';
 import { getImage, imageAddress } from './api/images';
 import { getUser } from './api/user';
+import type { ProfileFields } from './api/users';
 import { deleteUser, patchUser } from './api/users';
 import { debugLog } from './debugLog';
 import { RequestCode } from './requestStatus';
 import type { BadgeList, RootModel } from './RootModel';
 import type { ScreenId } from './screens';
+import type { Profile } from './user';
 
 // The root's account operations and events. Each takes the root whose data it reads and changes.
 
@@ -65,12 +67,60 @@ export async function fetchUserData(root: RootModel, screen?: ScreenId) {
     debugLog('fetchUserData', reply.error);
     return;
   }
-  root.user.profile = { id: '', ...reply.data };
+  root.user.profile = root.profileEdits.keepOver({ id: '', ...reply.data }, root.user.profile);
   await root.saveUser();
+  if (root.profileEdits.any) void root.sendProfile();
   requestStatus.set(key, RequestCode.SUCCESS);
   void root.loadProfilePic();
   if (screen) root.showScreen(screen);
   void root.getEvents();
+  void resumeDeletion(root);
+}
+
+/**
+ * A deletion waiting for a fresh sign-in goes on once that identity has signed in since it was
+ * asked; anyone else signing in, or no sign-in, leaves the account alone.
+ */
+async function resumeDeletion(root: RootModel) {
+  const waiting = root.deletionAfterSignIn;
+  const current = root.services.identity.currentIdentity();
+  if (!waiting || current?.uid !== waiting.uid) return;
+  const at = await current.signedInAt();
+  // The identity service tells the sign-in time to the second.
+  const askedSecond = Math.floor(waiting.askedAt / 1000) * 1000;
+  if (at === null || at < askedSecond || root.deletionAfterSignIn !== waiting) return;
+  root.deletionAfterSignIn = null;
+  await root.deleteAccount();
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The body of every profile save: the six fields, each as text. A typed field is cut to what the
+ * service takes, so that a value stored before the form had its limits cannot fail every save.
+ */
+export function profileFields(profile: Profile): Required<ProfileFields> {
+  const { name, instagram, email } = Config.profileFieldLimits;
+  return {
+    avatarId: text(profile.avatarId),
+    name: text(profile.name).slice(0, name),
+    dateOfBirth: text(profile.dateOfBirth),
+    country: text(profile.country),
+    instagram: text(profile.instagram).slice(0, instagram),
+    email: text(profile.email).slice(0, email),
+  };
+}
+
+/** Sends the whole profile as it is now; once accepted, the edits it carried count as sent. */
+export async function sendProfile(root: RootModel) {
+  const sent = root.profileEdits.sending();
+  const reply = await patchUser(
+    root.backend,
+    root.user.profile.id,
+    profileFields(root.user.profile),
+  );
+  if (reply.ok) sent();
+  return reply;
 }
 
 export function saveProfileData(root: RootModel, name: string, email: string) {
@@ -81,23 +131,71 @@ export function saveProfileData(root: RootModel, name: string, email: string) {
   });
 }
 
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+function showDeletionFailed(root: RootModel) {
+  const { title, message } = Strings.pair('alerts.deleteFailed');
+  root.services.alerts.show(title, message, [{ text: Strings.text('okay') }], { cancelable: true });
+}
+
+/**
+ * The identity service deletes an identity only shortly after a sign-in. The person signs in again
+ * on the sign-in screen; the same identity signing in then resumes the deletion (`fetchUserData`).
+ */
+function askForFreshSignIn(root: RootModel, uid: string) {
+  const { title, message } = Strings.pair('alerts.signInToDelete');
+  root.services.alerts.show(title, message, [
+    { text: Strings.text('cancel'), style: 'cancel' },
+    {
+      text: Strings.text('login'),
+      onPress: () => {
+        root.deletionAfterSignIn = { uid, askedAt: Date.now() };
+        root.showScreen('LoginScreen');
+      },
+    },
+  ]);
+}
+
+const signedInLately = async (identity: Identity) => {
+  const at = await identity.signedInAt();
+  return at !== null && Date.now() - at < Config.recentSignInMs;
+};
+
+/**
+ * Deletes the account on the service, then its identity; a failure keeps the account as it was and
+ * is told. The sign-in's age is checked first, because a service account deleted under an identity
+ * that then refuses its own deletion would leave that identity signing in to an empty account. A
+ * guest cannot sign in again, so a guest's deletion is tried as it stands.
+ */
 export async function deleteAccount(root: RootModel) {
   root.trackEvent('Delete Account');
-  const reply = await deleteUser(root.backend, root.user.profile.id);
-  if (reply.status === undefined) {
-    debugLog('deleteAccount: no reply', !reply.ok && reply.error);
+  const { identity } = root.services;
+  await identity.ready();
+  const current = identity.currentIdentity();
+  if (current && !current.isAnonymous && !(await signedInLately(current))) {
+    askForFreshSignIn(root, current.uid);
     return;
   }
-  void root.clearAccount();
+  const reply = await deleteUser(root.backend, root.user.profile.id);
   if (!reply.ok) {
     debugLog('deleteAccount', reply.error);
+    showDeletionFailed(root);
     return;
   }
   try {
-    await root.services.identity.deleteCurrentIdentity();
+    await identity.deleteCurrentIdentity();
   } catch (error) {
     debugLog('deleteAccount: identity', error);
+    if (current && !current.isAnonymous && codeOf(error) === 'auth/requires-recent-login') {
+      // Its data is gone; after the fresh sign-in the retry removes the new, empty account too.
+      askForFreshSignIn(root, current.uid);
+      return;
+    }
+    // The data is gone either way; signed out, the identity cannot bring the person back in.
+    await identity.signOut().catch((signOutError: unknown) => debugLog('signOut', signOutError));
   }
+  await root.clearAccount();
 }
 
 export async function clearAccount(root: RootModel) {

@@ -1,6 +1,6 @@
 import { deletePush, putPush } from './api/push';
 import { debugLog } from './debugLog';
-import type { RootModel } from './RootModel';
+import type { BadgeList, RootModel } from './RootModel';
 
 // The root's push operations: permission, the device's push token and its registration.
 
@@ -57,6 +57,19 @@ export async function resetPushToken(root: RootModel) {
     await deletePush(root.backend, profile.id, root.services.push.platform);
   }
   root.user.pushToken = null;
+}
+
+const LIST_OF_EVENT: Readonly<Record<string, BadgeList>> = {
+  USER_MATCH: 'my',
+  CONTACTREQUEST: 'my',
+  TOPLIST: 'top',
+  HOTLIST: 'hot',
+};
+
+/** A tapped notification opens the list it is about; one of another kind just opens the app. */
+export function onMessageOpened(root: RootModel, badgeEventType: string) {
+  if (!Object.prototype.hasOwnProperty.call(LIST_OF_EVENT, badgeEventType)) return;
+  root.openScoreList(LIST_OF_EVENT[badgeEventType]);
 }
 
 /** Shows a message that arrives in the foreground and fetches the events behind it. */

@@ -191,6 +191,47 @@ describe('provider sign-in', () => {
     expect(shown.alerts.shown).toEqual([]);
   });
 
+  describe('through the identity service popup (the web)', () => {
+    const POPUPS: [string, ProviderClient, 'google' | 'facebook', string][] = [
+      ['sign-in-google', 'google', 'google', 'Google'],
+      ['sign-in-facebook', 'facebook', 'facebook', 'Facebook'],
+    ];
+    const popupOf = (shown: Shown, client: ProviderClient, via: 'google' | 'facebook') =>
+      shown.signIn.answer(client, { credential: { provider: 'popup', via } });
+
+    it.each(POPUPS)('%s signs in, or links a guest', async (button, client, via, label) => {
+      for (const identity of [undefined, GUEST]) {
+        const shown = await showLoginScreen({ identity });
+        popupOf(shown, client, via);
+        await settle();
+        await fireEvent.press(screen.getByTestId(button));
+        await expectSignedIn(shown, label);
+        const method = identity ? 'linkWithCredential' : 'signInWithCredential';
+        const call = shown.identity.calls.find((entry) => entry.method === method);
+        expect(call?.args).toEqual([{ provider: 'popup', via }]);
+        await screen.unmount();
+      }
+    });
+
+    it.each([
+      ['refused', 'auth/unauthorized-domain', ['Something went wrong, please try again later.']],
+      [
+        'blocked by the browser',
+        'auth/popup-blocked',
+        ['Something went wrong, please try again later.'],
+      ],
+      ['closed by the person', 'auth/popup-closed-by-user', []],
+    ])('a popup %s (%s) shows %j', async (_case, code, titles) => {
+      const shown = await showLoginScreen();
+      popupOf(shown, 'google', 'google');
+      shown.identity.fail('signInWithCredential', code);
+      await fireEvent.press(screen.getByTestId('sign-in-google'));
+      await settle();
+      expect(shown.root.currentScreen).toBe('LoginScreen');
+      expect(shown.alerts.shown.map((alert) => alert.title)).toEqual(titles);
+    });
+  });
+
   it('a guest sign-in clears the provider label', async () => {
     const shown = await showLoginScreen();
     shown.root.linkedWith = 'Google';

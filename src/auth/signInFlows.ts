@@ -3,6 +3,7 @@ import type { RootModel } from '../app/RootModel';
 import type { ScreenId } from '../app/screens';
 import type { UserRecord } from '../app/user';
 import type { Identity, ProviderCredential } from '../platform/identity/types';
+import { POPUP_CANCELLED } from '../platform/identity/types';
 import type { PlatformServices } from '../platform/services.types';
 import type { ProviderClient, ProviderProfile } from '../platform/signIn/types';
 import { Strings } from '../shared/Strings';
@@ -110,16 +111,23 @@ export async function finishSignIn(
   }
 }
 
-/** Google, Facebook or Apple; cancellations and failures end the attempt without a message. */
+/**
+ * Google, Facebook or Apple; cancellations and the phone clients' failures end the attempt without
+ * a message. A failed popup (the web) is told: its window is the only thing the person saw.
+ */
 export async function signInWithProvider(context: SignInContext, provider: SocialProvider) {
   let result: SignInResult;
+  let popup = false;
   try {
     const signIn = await context.services.signIn[CLIENTS[provider]]();
     if (!signIn) return;
+    popup = signIn.credential.provider === 'popup';
     const user = await signInOrLink(context, signIn.credential);
     result = { user, additionalUserInfo: signIn.profile && { profile: signIn.profile } };
   } catch (error) {
     debugLog(`${provider} sign-in`, error);
+    const cancelled = (POPUP_CANCELLED as readonly string[]).includes(codeOf(error));
+    if (popup && !cancelled) showAlert(context, Strings.text('auth.somethingWrong'));
     return;
   }
   // Not waited for: the provider flows end here, and the screen changes when the data is there.

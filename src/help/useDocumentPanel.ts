@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
+import { useBackLayer } from '../app/useBackLayer';
 import { useNativeDriver } from '../platform/animation/animation';
 import type { PlatformServices } from '../platform/services.types';
 import type { Theme } from '../shared/theme';
@@ -48,6 +49,9 @@ export function useDocumentPanel(services: PlatformServices, theme: Theme, stops
       },
     );
   };
+
+  // Back closes the page as its close area does.
+  useBackLayer(shown !== null, hideDocument);
 
   const openLink = useCallback((url: string) => openDocumentLink(services, url), [services]);
 

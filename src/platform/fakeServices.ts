@@ -1,4 +1,5 @@
 import { createFakeActionSheets } from './actionSheet/fakeActionSheets';
+import { createFakeBackButton } from './backButton/fakeBackButton';
 import { createFakeCapture } from './capture/fakeCapture';
 import { createFakeImageFiles } from './imageFiles/fakeImageFiles';
 import { createFakeShare } from './share/fakeShare';
@@ -60,6 +61,7 @@ export function createFakeServices(
   const share = createFakeShare();
   const capture = createFakeCapture();
   const imageFiles = createFakeImageFiles();
+  const backButton = createFakeBackButton();
   const services: PlatformServices = {
     store: store.store,
     device: device.device,
@@ -85,6 +87,7 @@ export function createFakeServices(
     share: share.share,
     capture: capture.capture,
     imageFiles: imageFiles.imageFiles,
+    backButton: backButton.backButton,
   };
   return {
     services,
@@ -111,5 +114,6 @@ export function createFakeServices(
     share,
     capture,
     imageFiles,
+    backButton,
   };
 }

@@ -1,4 +1,5 @@
 import { actionSheets } from './actionSheet/actionSheetQueue';
+import { backButton } from './backButton/backButton';
 import { capture } from './capture/capture';
 import { imageFiles } from './imageFiles/imageFiles';
 import { share } from './share/share';
@@ -51,4 +52,5 @@ export const createPlatformServices = (): PlatformServices => ({
   share,
   capture,
   imageFiles,
+  backButton,
 });

@@ -1,4 +1,5 @@
 import type { ActionSheets } from './actionSheet/types';
+import type { BackButton } from './backButton/types';
 import type { Capture } from './capture/types';
 import type { ImageFiles } from './imageFiles/types';
 import type { Share } from './share/types';
@@ -66,4 +67,6 @@ export interface PlatformServices {
   capture: Capture;
   /** The files of the thumbnail cache. */
   imageFiles: ImageFiles;
+  /** Android's Back, which the root alone listens to. */
+  backButton: BackButton;
 }

@@ -194,6 +194,117 @@ describe('ProfileScreen saves', () => {
   });
 });
 
+describe('ProfileScreen unsent edits', () => {
+  // Android's Back hides the keyboard and keeps the field focused: no blur follows the typing.
+  async function typeWithoutBlur(name = 'Ada Lovelace') {
+    const rendered = await renderProfile();
+    const field = screen.getByTestId('profile-name');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, name);
+    await settle();
+    expect(rendered.bodies()).toEqual([]);
+    return rendered;
+  }
+
+  it.each([
+    ['the screen closes', async () => void (await screen.unmount())],
+    [
+      'the app goes to the background',
+      async (root: RootModel) => root.handleAppStateChange('background'),
+    ],
+  ])('sends a typed name when %s', async (_case, leave) => {
+    const { root, bodies } = await typeWithoutBlur();
+    await act(async () => leave(root));
+    expect(bodies()).toEqual([{ ...profileBody(STORED_PROFILE), name: 'Ada Lovelace' }]);
+  });
+
+  it('sends nothing on closing when every edit has been accepted', async () => {
+    const { bodies } = await typeWithoutBlur();
+    await fireEvent(screen.getByTestId('profile-name'), 'blur');
+    await settle();
+    await screen.unmount();
+    await settle();
+    expect(bodies()).toHaveLength(1);
+  });
+
+  it('keeps an edit that is not accepted yet over a fetched profile, and sends it again', async () => {
+    const { fakes, root, bodies, stored } = await typeWithoutBlur();
+    fakes.http.on('PATCH', PATCH_URL, { status: 500, body: '{"error":"down"}' });
+    await act(async () => root.handleAppStateChange('background'));
+    expect(bodies()).toHaveLength(1);
+    fakes.http.on('PATCH', PATCH_URL, { status: 200, body: '{}' });
+    fakes.http.on('GET', Config.userDataURL, {
+      status: 200,
+      body: JSON.stringify({ ...STORED_PROFILE, country: 'DE' }),
+    });
+    await act(async () => root.fetchUserData());
+    expect(root.user.profile.name).toBe('Ada Lovelace');
+    expect(stored()).toMatchObject({ name: 'Ada Lovelace', country: 'DE' });
+    expect(screen.getByTestId('profile-name')).toHaveDisplayValue('Ada Lovelace');
+    expect(bodies()[1]).toEqual({
+      ...profileBody(STORED_PROFILE),
+      name: 'Ada Lovelace',
+      country: 'DE',
+    });
+
+    // Accepted now: the next fetch is the service's copy again.
+    fakes.http.on('GET', Config.userDataURL, {
+      status: 200,
+      body: JSON.stringify({ ...STORED_PROFILE, name: 'Ada K' }),
+    });
+    await act(async () => root.fetchUserData());
+    expect(root.user.profile.name).toBe('Ada K');
+    expect(bodies()).toHaveLength(2);
+  });
+
+  it('counts an edit made while its save runs as unsent until a later save carries it', async () => {
+    const { fakes, root, bodies } = await typeWithoutBlur('Ada');
+    const release = fakes.http.hold('PATCH', PATCH_URL, { status: 200, body: '{}' });
+    await fireEvent(screen.getByTestId('profile-name'), 'blur');
+    await fireEvent.changeText(screen.getByTestId('profile-name'), 'Ada B');
+    await act(async () => release());
+    expect(root.profileEdits.any).toBe(true);
+    fakes.http.on('PATCH', PATCH_URL, { status: 200, body: '{}' });
+    await screen.unmount();
+    await settle();
+    expect(bodies().map((body) => body.name)).toEqual(['Ada', 'Ada B']);
+    expect(root.profileEdits.any).toBe(false);
+  });
+
+  it('forgets unsent edits on logout', async () => {
+    const { root } = await typeWithoutBlur();
+    await act(async () => root.resetUser());
+    expect(root.profileEdits.any).toBe(false);
+  });
+});
+
+describe('ProfileScreen limits', () => {
+  it.each([
+    ['name', 100],
+    ['instagram', 100],
+    ['email', 254],
+  ] as const)('takes at most what the service accepts in %s (%i)', async (field, limit) => {
+    const { bodies, stored } = await renderProfile();
+    const input = screen.getByTestId(`profile-${field}`);
+    expect(input).toHaveProp('maxLength', limit);
+    // A paste can pass the field's own limit.
+    await fireEvent.changeText(input, 'x'.repeat(limit + 20));
+    await fireEvent(input, 'blur');
+    await settle();
+    expect(stored()[field]).toBe('x'.repeat(limit));
+    expect(bodies()[0][field]).toBe('x'.repeat(limit));
+  });
+
+  it('sends an over-long value stored before the limits cut to the limit', async () => {
+    const { bodies } = await renderProfile({
+      profile: { ...STORED_PROFILE, name: 'n'.repeat(150) },
+    });
+    await fireEvent(screen.getByTestId('profile-email'), 'blur');
+    await settle();
+    expect(bodies()[0].name).toBe('n'.repeat(100));
+  });
+});
+
 describe('ProfileScreen fields', () => {
   it('shows clear buttons only for fields holding a value, and never for the name', async () => {
     await renderProfile();

@@ -86,6 +86,9 @@ export function ProfileScreen({
     );
   }, [services]);
 
+  // Leaving the screen need not blur the field in use (Android's Back only hides the keyboard).
+  useEffect(() => () => delegate.sendProfileEdits(), [delegate]);
+
   // Keeps the field in use above the keyboard.
   useEffect(() => {
     const bottom = focused && rowBottoms.current[focused];
@@ -98,7 +101,7 @@ export function ProfileScreen({
     storeProfileField(delegate, user, field, value);
   };
 
-  const save = () => void saveProfile(delegate, user, setSavingProfilePic);
+  const save = () => void saveProfile(delegate, setSavingProfilePic);
 
   const clear = (field: ProfileFieldName) => {
     onTextChanged(field, '');
@@ -127,7 +130,7 @@ export function ProfileScreen({
     user,
     hideNavigation,
     showNavigation,
-    saveProfile: () => saveProfile(delegate, user, setSavingProfilePic),
+    saveProfile: () => saveProfile(delegate, setSavingProfilePic),
   });
   // Under a photo panel the form must not be reachable by Tab or by a screen reader.
   const covered = photo.coversForm;
@@ -137,6 +140,7 @@ export function ProfileScreen({
     testID: `profile-${field}`,
     label,
     value: valueOf(field),
+    maxLength: Config.profileFieldLimits[field],
     onChangeText: (text: string) => onTextChanged(field, text),
     onFocus: () => setFocused(field),
     onBlur: () => {

@@ -8,6 +8,8 @@ import { ProfileFieldRow } from './ProfileFieldRow';
 
 export interface ProfileTextFieldProps extends Omit<ProfileFieldRowProps, 'children'> {
   value: string;
+  /** The longest text the service takes for the field. */
+  maxLength: number;
   onChangeText: (text: string) => void;
   onFocus: () => void;
   onBlur: () => void;
@@ -19,6 +21,7 @@ export interface ProfileTextFieldProps extends Omit<ProfileFieldRowProps, 'child
 /** A typed profile field: what is typed is kept as typed, without corrections. */
 export function ProfileTextField({
   value,
+  maxLength,
   onChangeText,
   onFocus,
   onBlur,
@@ -33,6 +36,7 @@ export function ProfileTextField({
       <TextInput
         testID={row.testID}
         value={value}
+        maxLength={maxLength}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}

@@ -45,6 +45,11 @@ const match = (id: string) => ({
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 
+const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+/** An unsigned ID token of the user `sub`, as the identity service issues one at `iat`. */
+const idToken = (sub: string, iat: number) =>
+  `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub, user_id: sub, iat })}.`;
+
 /** An open request from `from` to `to`. */
 const sentRequest = (id: string, from: string, to: string) => ({
   id,
@@ -136,6 +141,28 @@ describe('ScoreScreen', () => {
     expect(screen.getByTestId('score-personal-1')).toHaveTextContent(/65%/);
   });
 
+  it('opened from a placement notification shows that list and loads nothing personal', async () => {
+    const { http } = await setup({ prepare: (root) => root.openScoreList('top') });
+    expect(selected('top')).toBe(true);
+    expect(http.sentTo('GET', TOP)).toHaveLength(1);
+    await wait(1000);
+    expect(selected('top')).toBe(true);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(0);
+  });
+
+  it('goes to the list of a notification tapped while it is shown', async () => {
+    const { http, root } = await setup();
+    await wait(300);
+    await act(async () => root.openScoreList('hot'));
+    await settle();
+    expect(selected('hot')).toBe(true);
+    expect(http.sentTo('GET', HOT)).toHaveLength(1);
+    await act(async () => root.openScoreList('my'));
+    await settle();
+    expect(selected('my')).toBe(true);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(2);
+  });
+
   it('signed out shows the sign-in prompt, asks nothing personal, and loads public lists bare', async () => {
     const { http, root } = await setup({ accessToken: '' });
     const showScreen = jest.spyOn(root, 'showScreen');
@@ -164,6 +191,82 @@ describe('ScoreScreen', () => {
     expect(selected('my')).toBe(true);
     expect(http.sentTo('GET', PERSONAL)[0].headers.Authorization).toBe('Bearer fresh');
     expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+  });
+
+  it.each<[string, (root: RootModel) => void, number]>([
+    [
+      'new events loaded "me" first',
+      (root) => {
+        root.newEventsLoaded = !root.newEventsLoaded;
+        root.redraw();
+      },
+      1,
+    ],
+    ['nothing had loaded it yet', () => {}, 0],
+  ])(
+    'stays on the tab chosen before the first personal load was due: %s',
+    async (_case, before, personalLoads) => {
+      const { http, root } = await setup();
+      await act(async () => before(root));
+      await settle();
+      await fireEvent.press(tab('top'));
+      await settle();
+      await wait(300);
+      expect(selected('top')).toBe(true);
+      expect(http.sentTo('GET', PERSONAL)).toHaveLength(personalLoads);
+    },
+  );
+
+  it.each([
+    ['a renewed token of the same user leaves "top" shown', idToken('ann', 2), 'top', 1],
+    ['another user\'s token switches to "me" and loads it', idToken('bob', 2), 'my', 2],
+  ])('%s', async (_case, token, shown, personalLoads) => {
+    const { http, root } = await setup({ accessToken: idToken('ann', 1) });
+    await wait(300);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(1);
+    await fireEvent.press(tab('top'));
+    await settle();
+    await act(async () => root.setAccessToken(token));
+    await settle();
+    expect(selected(shown)).toBe(true);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(personalLoads);
+    // The next request goes with the token in effect.
+    await fireEvent.press(tab('my'));
+    await settle();
+    expect(http.sentTo('GET', PERSONAL).at(-1)!.headers.Authorization).toBe(`Bearer ${token}`);
+    expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+  });
+
+  it('keeps a list that loaded fine when the app comes back to the foreground', async () => {
+    const { http, root, identity, device } = await setup({ accessToken: idToken('ann', 1) });
+    device.device.onAppStateChange(root.handleAppStateChange);
+    await wait(300);
+    expect(screen.getByTestId('score-personal-1')).toBeTruthy();
+    // The return empties the registry and fetches the token, renewed meanwhile; the events fetch
+    // fails here (events that arrive reload "me" by a rule of their own).
+    identity.setIdentity({ uid: 'ann' });
+    identity.setToken(idToken('ann', 2));
+    await act(async () => device.changeAppState('active'));
+    await settle();
+    expect(root.accessToken).toBe(idToken('ann', 2));
+    await wait(60_000);
+    expect(screen.getByTestId('score-personal-1')).toBeTruthy();
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(1);
+  });
+
+  it("a screen opened again while the first one's personal request runs gets its reply", async () => {
+    const { http, root } = await setup();
+    const release = http.hold('GET', PERSONAL, json([match('m1')]));
+    await wait(300);
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(1);
+    await act(() => screen.unmount());
+    await render(<Harness root={root} />);
+    await wait(300);
+    expect(screen.getByTestId('score-loading')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByTestId('score-personal-0')).toBeTruthy();
+    expect(http.sentTo('GET', PERSONAL)).toHaveLength(1);
   });
 
   it('sends no second personal request while one runs; "Loading..." shows meanwhile', async () => {

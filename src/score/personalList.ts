@@ -2,7 +2,6 @@ import type { Backend } from '../app/api/client';
 import { getPersonalList, personalListPath } from '../app/api/matchLists';
 import type { PersonalEntry } from '../app/api/matchLists';
 import type { ApiResult } from '../app/api/result';
-import { RequestCode } from '../app/requestStatus';
 import type { RequestStatus } from '../app/requestStatus';
 import { Config } from '../shared/Config';
 
@@ -43,20 +42,18 @@ export function toPersonalRow(entry: PersonalEntry): PersonalRow {
 }
 
 /**
- * Fetches the personal list, guarded by its registry key: while one fetch runs, another gives
- * null and sends nothing, since the running one will deliver the list.
+ * Fetches the personal list, guarded by its registry key: a fetch asked for while one runs gets
+ * the running one's reply, so that a screen opened again meanwhile is not left waiting.
  */
-export async function loadPersonalList(
+export function loadPersonalList(
   backend: Backend,
   requestStatus: RequestStatus,
   avatarId: string,
-): Promise<ApiResult<PersonalRow[]> | null> {
-  const key = personalListKey(avatarId);
-  if (requestStatus.get(key) === RequestCode.LOADING) return null;
-  requestStatus.set(key, RequestCode.LOADING);
-  const reply = await getPersonalList(backend, avatarId);
-  requestStatus.set(key, reply.ok ? RequestCode.SUCCESS : RequestCode.FAILURE);
-  return reply.ok ? { ...reply, data: reply.data.map(toPersonalRow) } : reply;
+): Promise<ApiResult<PersonalRow[]>> {
+  return requestStatus.share(personalListKey(avatarId), async () => {
+    const reply = await getPersonalList(backend, avatarId);
+    return reply.ok ? { ...reply, data: reply.data.map(toPersonalRow) } : reply;
+  });
 }
 
 /** Failed loads in a row after which the screen stops asking until it is shown or refreshed again. */

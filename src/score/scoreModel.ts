@@ -9,6 +9,7 @@ import type { PersonalRow } from './personalList';
 import { mergeContactStates } from './contacts/contactStatus';
 import { replaceEntry, unlockMatch } from './contacts/unlockMatch';
 import { drawnPublicRows } from './publicRows';
+import { tokenSubject } from './tokenSubject';
 
 export type ListKey = BadgeList;
 
@@ -43,6 +44,7 @@ export type ScoreDelegate = Pick<
   | 'isImageBlocked'
   | 'saveUser'
   | 'services'
+  | 'takeRequestedScoreList'
 >;
 
 /** The screen's inputs from the root, read afresh at every drawing. */
@@ -88,10 +90,15 @@ export class ScoreModel {
     personalGaveUp: false,
   };
   private readonly listeners = new Set<() => void>();
-  private seen: { accessToken: string; newEventsLoaded: boolean; list: ListKey };
+  /** What the rules last saw; `signedIn` is whose token was in effect, empty for nobody. */
+  private seen: { signedIn: string; newEventsLoaded: boolean; list: ListKey };
   /** Last vertical offset of the personal list. */
   scrollPos = 0;
   private personalFailures = 0;
+  /** Numbers the personal loads: only the latest one's reply is taken. */
+  private personalLoads = 0;
+  /** A pull on "me" whose indicator ends with the latest personal load. */
+  private personalRefresh = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Public lists whose placement badge waits for the list to arrive and be scrolled to. */
@@ -106,7 +113,7 @@ export class ScoreModel {
 
   constructor(private inputs: ScoreInputs) {
     this.seen = {
-      accessToken: inputs.accessToken,
+      signedIn: tokenSubject(inputs.accessToken),
       newEventsLoaded: inputs.newEventsLoaded,
       list: this.state.list,
     };
@@ -149,8 +156,18 @@ export class ScoreModel {
     void delegate.fetchUserData();
     clearBadges('my');
     this.stopAppState = delegate.services.device.onAppStateChange(this.onAppStateChange);
+    // Opened from a notification of a placement: on that list, without the personal load, which
+    // would take the screen back to "me".
+    const requested = delegate.takeRequestedScoreList();
+    if (requested && requested !== 'my') {
+      this.changeList(requested);
+      return;
+    }
+    // Not when "me" has been loaded meanwhile (by new events or a sign-in), nor when the user has
+    // chosen another tab: either would take the screen back to "me" a second time.
     this.later(() => {
-      if (this.inputs.accessToken) void this.fetchMyList();
+      const untouched = this.personalLoads === 0 && this.state.list === 'my';
+      if (untouched && this.inputs.accessToken) void this.fetchMyList();
     }, FIRST_PERSONAL_LOAD_MS);
   }
 
@@ -168,12 +185,17 @@ export class ScoreModel {
   /** The rules that follow a change of the inputs or of the state, in their order. */
   applyRules() {
     if (this.closed) return;
-    const { accessToken, newEventsLoaded } = this.inputs;
-    const tokenChanged = accessToken !== this.seen.accessToken;
+    // A notification tapped while the screen is shown.
+    const requested = this.inputs.delegate.takeRequestedScoreList();
+    if (requested) this.changeList(requested);
+    const signedIn = tokenSubject(this.inputs.accessToken);
+    const { newEventsLoaded } = this.inputs;
+    // A renewed token of the same user is only used for the next request.
+    const userChanged = signedIn !== this.seen.signedIn;
     const eventsLoaded = newEventsLoaded !== this.seen.newEventsLoaded;
-    this.seen.accessToken = accessToken;
+    this.seen.signedIn = signedIn;
     this.seen.newEventsLoaded = newEventsLoaded;
-    if (tokenChanged && accessToken) void this.fetchMyList();
+    if (userChanged && signedIn) void this.fetchMyList();
     if (this.state.list === 'my' && eventsLoaded) void this.fetchMyList();
     // Read after the loads above, which select the list they load.
     const { list } = this.state;
@@ -226,21 +248,25 @@ export class ScoreModel {
 
   fetchMyList = async (refresh = false) => {
     if (this.closed) return;
+    this.personalLoads += 1;
+    const load = this.personalLoads;
+    if (refresh) this.personalRefresh = true;
     const { accessToken, delegate, user, requestStatus } = this.inputs;
     if (!accessToken) {
       void delegate.getToken();
-      this.update({ list: 'my', myList: [], loaded: true });
+      this.update({ list: 'my', myList: [], loaded: true, ...this.endPersonalRefresh() });
       return;
     }
     delegate.trackEvent('Me');
     const avatarId = user.profile.avatarId;
     if (!avatarId) {
-      this.update({ list: 'my', myList: [], loaded: true });
+      this.update({ list: 'my', myList: [], loaded: true, ...this.endPersonalRefresh() });
       return;
     }
     if (!refresh) this.update({ list: 'my', myList: [], loaded: false });
+    // A load asked for while another runs shares its reply, which only the later one takes.
     const reply = await loadPersonalList(delegate.backend, requestStatus, avatarId);
-    if (reply === null || this.closed) return;
+    if (load !== this.personalLoads || this.closed) return;
     if (this.retryTimer) {
       clearTimeout(this.retryTimer);
       this.timers.delete(this.retryTimer);
@@ -255,11 +281,18 @@ export class ScoreModel {
       myList: reply.data,
       loaded: true,
       personalGaveUp: false,
-      ...(refresh ? { isRefreshing: false } : {}),
+      ...this.endPersonalRefresh(),
     });
     // Every newly arrived list gets its contact states, then the scroll.
     void this.getContactRequestStatus();
   };
+
+  /** The change that ends a pull's indicator once the personal load it started has ended. */
+  private endPersonalRefresh(): Partial<ScoreState> {
+    if (!this.personalRefresh) return {};
+    this.personalRefresh = false;
+    return { isRefreshing: false };
+  }
 
   /**
    * Asks for a fresh token and tries again after a pause that grows with every failure in a row,
@@ -268,7 +301,7 @@ export class ScoreModel {
    */
   private personalFailed() {
     this.personalFailures += 1;
-    if (this.state.isRefreshing) this.update({ isRefreshing: false });
+    if (this.personalRefresh) this.update(this.endPersonalRefresh());
     void this.inputs.delegate.getToken();
     if (this.personalFailures >= PERSONAL_MAX_FAILURES) {
       this.update({ personalGaveUp: true });

@@ -12,6 +12,7 @@ import { PERSONAL_MAX_FAILURES, personalRetryDelay } from './personalList';
 import { drawnPublicRows } from './publicRows';
 import { placementOffset } from './scoreLayout';
 import { similarity } from './similarity';
+import { tokenSubject } from './tokenSubject';
 
 describe('similarity', () => {
   it.each([
@@ -165,5 +166,29 @@ describe('drawnPublicRows', () => {
 
   it('puts a placement one row below the top', () => {
     expect([0, 1, 5].map((index) => placementOffset(index, 100))).toEqual([0, 0, 400]);
+  });
+});
+
+describe('tokenSubject', () => {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const token = (claims: unknown) => `${part({ alg: 'none' })}.${part(claims)}.`;
+  it.each([
+    ['a token of the identity service', token({ sub: 'ann', iat: 1 }), 'ann'],
+    // Base64url's own letters and a payload whose length needs padding.
+    ['a payload with "-", "_" and names in UTF-8', token({ sub: 'b?~>', name: 'Zoë 😀!' }), 'b?~>'],
+    ['no token', '', ''],
+  ])('names the user of %s', (_case, text, subject) => {
+    expect(tokenSubject(text)).toBe(subject);
+  });
+
+  it.each([
+    ['an opaque token', 'opaque'],
+    ['a payload without a subject', token({ iat: 1 })],
+    ['an empty subject', token({ sub: '' })],
+    ['a payload that is not JSON', `x.${Buffer.from('{').toString('base64url')}.y`],
+    ['a payload that is not Base64', 'x.%%%.y'],
+    ['a JSON array', token(['ann'])],
+  ])('takes %s for itself', (_case, text) => {
+    expect(tokenSubject(text)).toBe(text);
   });
 });

@@ -26,7 +26,18 @@ export const Config = {
   api,
   userDataURL: `${api}/user`,
   ERROR_CODES: [401, 403] as readonly number[],
+  /**
+   * How long a backend call may take from sending to the end of the reply's body before it ends as
+   * a call without a reply. A service that takes the connection and never answers would otherwise
+   * keep its registry key LOADING, and so every later call of that key refused, until the app next
+   * returns to the foreground. Long enough for the profile photo's upload on a slow mobile network.
+   */
+  requestTimeoutMs: 20_000,
   navigationHeight: 50,
+  /** The longest texts the service takes for the typed profile fields; a longer one fails the save. */
+  /** A sign-in younger than this may delete its identity (the identity service allows 5 minutes). */
+  recentSignInMs: 4 * 60_000,
+  profileFieldLimits: { name: 100, instagram: 100, email: 254 } as const,
   isDeviceTiny: Constants.height < 600,
   white: WHITE,
   black: BLACK,

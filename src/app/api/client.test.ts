@@ -1,8 +1,10 @@
 import { createRecordingAnalytics } from '../../platform/analytics/recordingAnalytics';
 import { createFakeHttp } from '../../platform/http/fakeHttp';
 import type { FakeReply } from '../../platform/http/fakeHttp';
+import type { Http } from '../../platform/http/types';
+import { Config } from '../../shared/Config';
 import type { BackendCall, ReplyForm } from './client';
-import { apiPath, createBackend } from './client';
+import { apiPath, createBackend, RequestTimeoutError } from './client';
 
 const API = 'https://api.test';
 
@@ -138,5 +140,60 @@ describe('backend requests', () => {
     expect(apiPath`/proposals?imageId=${'i&j'}&userId=${7}`).toBe(
       '/proposals?imageId=i%26j&userId=7',
     );
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const limit = Config.requestTimeoutMs;
+  const stalled = () => new Promise<never>(() => {});
+  it.each<[string, Http]>([
+    ['the connection is taken and never answered', stalled],
+    ['the status arrives and the body never ends', async () => ({ status: 200, text: stalled })],
+  ])('ends a call as one without a reply when %s', async (_case, http) => {
+    const sent: AbortSignal[] = [];
+    const analytics = createRecordingAnalytics();
+    const backend = createBackend({
+      http: (url, request) => {
+        sent.push(request.signal!);
+        return http(url, request);
+      },
+      analytics,
+      token: () => 'tok',
+      api: API,
+    });
+    let settled = false;
+    const result = backend({
+      method: 'GET',
+      path: '/thing',
+      headers: 'accept',
+      form: 'body-first',
+    });
+    void result.then(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    expect(sent[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const ended = await result;
+    expect(ended.ok).toBe(false);
+    expect(ended.status).toBeUndefined();
+    expect(!ended.ok && ended.error).toBeInstanceOf(RequestTimeoutError);
+    // The HTTP client is told to let the connection go.
+    expect(sent[0].aborted).toBe(true);
+    expect(analytics.recorded.events).toEqual([]);
+  });
+
+  it('keeps a reply that arrives just inside the limit, and leaves no timer behind', async () => {
+    const { http, call } = setup({ status: 200, body: '{"a":1}' });
+    const release = http.hold('GET', `${API}/thing`, { status: 200, body: '{"a":1}' });
+    const result = call('body-first', {}, true);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    release();
+    expect(await result).toEqual({ ok: true, status: 200, data: { a: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(http.sent[0].signal?.aborted).toBe(false);
   });
 });

@@ -91,6 +91,42 @@ function headersFor(set: HeaderSet, token: string): Record<string, string> {
   return headers;
 }
 
+/** A call that ran out of time: it ends as one that got no reply. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeLimit: number) {
+    super(`No reply within ${timeLimit} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Runs the exchange with an abort signal for the request and ends it at the time limit. The race
+ * does not trust the HTTP client to honour the signal: the call ends in time even when it does not.
+ */
+async function withinTimeLimit<T>(
+  timeLimit: number,
+  request: HttpRequest,
+  exchange: () => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  request.signal = controller.signal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(timeLimit));
+      controller.abort();
+    }, timeLimit);
+    // Under Node, which runs the tests, a request left unanswered must not hold the process open
+    // until its limit; phones and browsers hand back a plain number here.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  try {
+    return await Promise.race([exchange(), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 type Parsed = { ok: true; value: unknown } | { ok: false; error: Error };
 
 function parseJson(text: string): Parsed {
@@ -145,9 +181,10 @@ export function createBackend(deps: {
     let status: number;
     let text: string;
     try {
-      const response = await deps.http(api + call.path, request);
-      status = response.status;
-      text = await response.text();
+      ({ status, text } = await withinTimeLimit(Config.requestTimeoutMs, request, async () => {
+        const response = await deps.http(api + call.path, request);
+        return { status: response.status, text: await response.text() };
+      }));
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
     }

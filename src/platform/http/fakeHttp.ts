@@ -13,8 +13,7 @@ type Handler = (url: string, request: HttpRequest) => FakeReply | Promise<FakeRe
  */
 export function createFakeHttp() {
   const handlers = new Map<string, Handler>();
-  const sent: { url: string; method: string; headers: Record<string, string>; body?: string }[] =
-    [];
+  const sent: ({ url: string } & HttpRequest)[] = [];
   const http: Http = async (url, request) => {
     sent.push({ url, ...request });
     const handler = handlers.get(`${request.method} ${url}`);
@@ -30,7 +29,10 @@ export function createFakeHttp() {
     on(method, url, () => new Promise<FakeReply>((resolve) => waiting.push(() => resolve(reply))));
     return () => waiting.splice(0).forEach((resolve) => resolve());
   };
+  /** Requests that are taken and never answered, as by a service that accepts and then stalls. */
+  const stall = (method: string, url: string) =>
+    on(method, url, () => new Promise<FakeReply>(() => {}));
   const sentTo = (method: string, url: string) =>
     sent.filter((request) => request.method === method && request.url === url);
-  return { http, on, hold, sent, sentTo };
+  return { http, on, hold, stall, sent, sentTo };
 }

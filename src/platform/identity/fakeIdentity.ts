@@ -5,6 +5,8 @@ export interface FakeIdentityState {
   isAnonymous: boolean;
   email: string | null;
   displayName: string | null;
+  /** When this identity signed in; a sign-in of the same uid renews it. */
+  signedInAt: number;
 }
 
 /** The methods whose failures a test can script; `getIdToken` is the identity's token fetch. */
@@ -31,6 +33,8 @@ export function createFakeIdentity(
     current: options.identity ? signedIn(options.identity) : null,
     token: options.token ?? 'fake-id-token',
     loaded: !options.loading,
+    /** Who the next provider or e-mail sign-in signs in as (a returning person keeps the uid). */
+    signInAs: null as Partial<FakeIdentityState> | null,
   };
   let finishLoading = () => {};
   const loaded = state.loaded
@@ -48,6 +52,7 @@ export function createFakeIdentity(
       isAnonymous: values.isAnonymous ?? false,
       email: values.email ?? null,
       displayName: values.displayName ?? null,
+      signedInAt: values.signedInAt ?? Date.now(),
     };
   }
 
@@ -69,6 +74,7 @@ export function createFakeIdentity(
       enter('getIdToken', []);
       return state.token;
     },
+    signedInAt: async () => values.signedInAt,
   });
   const currentIdentity = () => (state.loaded && state.current ? toIdentity(state.current) : null);
   const emitIdTokenChange = () => {
@@ -101,7 +107,7 @@ export function createFakeIdentity(
     },
     async signInWithCredential(credential) {
       enter('signInWithCredential', [credential]);
-      return become(signedIn({ email: emailOf(credential) }))!;
+      return become(signedIn({ email: emailOf(credential), ...state.signInAs }))!;
     },
     async linkWithCredential(credential) {
       enter('linkWithCredential', [credential]);

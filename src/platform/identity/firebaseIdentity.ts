@@ -22,6 +22,7 @@ import type { Auth, AuthCredential, User } from 'firebase/auth';
 import { authPersistence } from './firebasePersistence';
 import type { IdentityConfig } from './identityConfig';
 import { identityConfig } from './identityConfig';
+import { linkThroughPopup, popupResolver, signInThroughPopup } from './popupSignIn';
 import type { Identity, IdentityError, IdentityService, ProviderCredential } from './types';
 
 // The Firebase SDK is large; this module is loaded on demand (see identity.ts) so that it stays out
@@ -57,6 +58,14 @@ function toIdentity(user: User): Identity {
     email: user.email,
     displayName: user.displayName,
     getIdToken: () => guarded(() => user.getIdToken()),
+    signedInAt: async () => {
+      try {
+        const time = Date.parse((await user.getIdTokenResult()).authTime);
+        return Number.isNaN(time) ? null : time;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 
@@ -66,7 +75,9 @@ const openIdCredential = (
 ) => new OAuthProvider(providerId).credential({ idToken, rawNonce });
 
 /** Provider credentials for linking; a password sign-in goes through its own call instead. */
-function toAuthCredential(credential: ProviderCredential): AuthCredential {
+function toAuthCredential(
+  credential: Exclude<ProviderCredential, { provider: 'popup' }>,
+): AuthCredential {
   switch (credential.provider) {
     case 'google':
       return GoogleAuthProvider.credential(credential.idToken);
@@ -96,7 +107,10 @@ function startAuth(config: IdentityConfig): Auth {
   });
   let auth: Auth;
   try {
-    auth = initializeAuth(app, { persistence: authPersistence() });
+    auth = initializeAuth(app, {
+      persistence: authPersistence(),
+      popupRedirectResolver: popupResolver(),
+    });
   } catch (error) {
     if ((error as Partial<IdentityError>).code !== 'auth/already-initialized') throw error;
     return getAuth(app);
@@ -133,6 +147,9 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
     },
     signInWithCredential: (credential) =>
       guarded(async () => {
+        if (credential.provider === 'popup') {
+          return toIdentity((await signInThroughPopup(auth, credential.via)).user);
+        }
         const result =
           credential.provider === 'password'
             ? await signInWithEmailAndPassword(auth, credential.email, credential.password)
@@ -141,7 +158,11 @@ export function createFirebaseIdentity(config: IdentityConfig = identityConfig):
       }),
     linkWithCredential: (credential) =>
       guarded(async () => {
-        const result = await linkWithCredential(signedInUser(), toAuthCredential(credential));
+        const user = signedInUser();
+        const result =
+          credential.provider === 'popup'
+            ? await linkThroughPopup(user, credential.via)
+            : await linkWithCredential(user, toAuthCredential(credential));
         return toIdentity(result.user);
       }),
     createAccount: (email, password) =>

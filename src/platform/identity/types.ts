@@ -5,6 +5,8 @@ export interface Identity {
   email: string | null;
   displayName: string | null;
   getIdToken(): Promise<string>;
+  /** When the person last signed in (ms since 1970), as the token says; null when unknown. */
+  signedInAt(): Promise<number | null>;
 }
 
 /** A provider's proof of sign-in, turned by the identity service into an identity. */
@@ -14,7 +16,21 @@ export type ProviderCredential =
   /** Facebook's Limited Login (iOS): an OpenID token signed over the SHA-256 of `rawNonce`. */
   | { provider: 'facebook'; idToken: string; rawNonce: string }
   | { provider: 'apple'; idToken: string; rawNonce: string }
-  | { provider: 'password'; email: string; password: string };
+  | { provider: 'password'; email: string; password: string }
+  /**
+   * No proof yet: the identity service opens the provider's sign-in window itself (the web, whose
+   * pages have no provider SDK). Only a sign-in or link started by a tap can open it.
+   */
+  | { provider: 'popup'; via: PopupProvider };
+
+export type PopupProvider = 'google' | 'facebook';
+
+/** The codes of a popup sign-in that the person ended, which is no failure. */
+export const POPUP_CANCELLED = [
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+] as const;
 
 /**
  * The identity service. Failures reject with an Error whose `code` is the service's failure code

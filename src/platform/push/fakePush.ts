@@ -1,4 +1,4 @@
-import type { PushMessage, PushPermissionOptions, PushService } from './types';
+import type { OpenedMessage, PushMessage, PushPermissionOptions, PushService } from './types';
 
 /**
  * A push client that records what the app asked of it and lets the test send token refreshes and
@@ -12,6 +12,8 @@ export function createFakePush(
     /** Whether a permission request grants it. */
     grants?: boolean;
     token?: string | null;
+    /** The tap on a notification that started the app. */
+    launchedBy?: OpenedMessage;
   } = {},
 ) {
   const state = {
@@ -22,6 +24,7 @@ export function createFakePush(
   };
   const tokenListeners = new Set<(token: string) => void>();
   const messageListeners = new Set<(message: PushMessage) => void>();
+  const openedListeners = new Set<(message: OpenedMessage) => void>();
   const recorded = {
     configured: 0,
     permissionRequests: [] as PushPermissionOptions[],
@@ -29,6 +32,7 @@ export function createFakePush(
     /** Tokens the app said the service accepted. */
     accepted: [] as string[],
     notifications: [] as { title: string; message: string }[],
+    channelNames: [] as string[],
     badgeCounts: [] as number[],
   };
 
@@ -36,6 +40,18 @@ export function createFakePush(
     platform: options.platform ?? 'ios',
     configure() {
       recorded.configured += 1;
+    },
+    setChannelName(name) {
+      recorded.channelNames.push(name);
+    },
+    onMessageOpened(listener) {
+      openedListeners.add(listener);
+      const launch = options.launchedBy;
+      options.launchedBy = undefined;
+      if (launch) listener(launch);
+      return () => {
+        openedListeners.delete(listener);
+      };
     },
     async hasPermission() {
       return state.permitted;
@@ -86,6 +102,10 @@ export function createFakePush(
     refreshToken(token: string) {
       state.token = token;
       tokenListeners.forEach((listener) => listener(token));
+    },
+    /** A tap on the notification of a message that arrived in the background. */
+    openMessage(message: OpenedMessage) {
+      openedListeners.forEach((listener) => listener(message));
     },
     /** A message arriving while the app is in the foreground. */
     receiveMessage(message: PushMessage) {

@@ -18,21 +18,27 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(),
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   setBadgeCountAsync: jest.fn(async () => true),
 }));
 
 const Notifications = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
 
-function notification(content: {
-  title?: string | null;
-  body?: string | null;
-  data?: Record<string, unknown>;
-}) {
+function notification(
+  content: {
+    title?: string | null;
+    body?: string | null;
+    data?: Record<string, unknown>;
+  },
+  identifier = 'n1',
+) {
   return {
     date: 0,
     request: {
-      identifier: 'n1',
+      identifier,
       trigger: { type: 'push' },
       content: { title: null, body: null, subtitle: null, ...content },
     },
@@ -79,6 +85,33 @@ describe('push on the phones', () => {
     push.showLocalNotification('Match', 'Ann');
     received(scheduled());
     expect(listener.mock.calls).toEqual([[{ title: 'Match', body: 'Ann' }]]);
+  });
+
+  it('tells each tapped notification once, the one that started the app first', () => {
+    const tapped = (data: Record<string, unknown>, identifier: string) => ({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: notification({ data }, identifier),
+    });
+    Notifications.getLastNotificationResponse.mockReturnValueOnce(
+      tapped({ badgeEventType: 'TOPLIST' }, 'launch'),
+    );
+    const listener = jest.fn();
+    push.onMessageOpened(listener);
+    const [[response]] = Notifications.addNotificationResponseReceivedListener.mock.calls as [
+      [(response: NotificationsModule.NotificationResponse) => void],
+    ];
+    // The launch tap comes once more through the listener.
+    response(tapped({ badgeEventType: 'TOPLIST' }, 'launch') as never);
+    response(tapped({ badgeEventType: 'CONTACTREQUEST' }, 'n2') as never);
+    response(tapped({ badgeEventType: 7 }, 'n3') as never);
+    push.showLocalNotification('Match', 'Ann');
+    response({ actionIdentifier: 'x', notification: scheduled() } as never);
+    expect(listener.mock.calls).toEqual([
+      [{ badgeEventType: 'TOPLIST' }],
+      [{ badgeEventType: 'CONTACTREQUEST' }],
+      [{ badgeEventType: '' }],
+    ]);
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalled();
   });
 
   it('lets the system show only its own notifications in the foreground', async () => {

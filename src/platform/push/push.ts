@@ -1,11 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushMessage, PushService } from './types';
+import type { OpenedMessage, PushMessage, PushService } from './types';
 
 // Marks the notifications the app shows itself, so that the foreground listener, which hears them as
 // well, does not take them for new messages.
 const SHOWN_BY_APP = 'lookling.shownByApp';
+// The service names this channel in its messages; its name is set in the app's language.
 const ANDROID_CHANNEL = 'default';
 
 const ignore = () => {};
@@ -23,6 +24,10 @@ export function readMessage(notification: Notifications.Notification): PushMessa
     title: text(data.title) ?? content.title ?? '',
     body: text(data.body) ?? content.body ?? '',
   };
+}
+
+export function readOpenedMessage(notification: Notifications.Notification): OpenedMessage {
+  return { badgeEventType: text(notification.request.content.data?.badgeEventType) ?? '' };
 }
 
 // A provisional authorisation delivers only quietly, to the notification centre, so it does not
@@ -48,13 +53,6 @@ export const push: PushService = {
         };
       },
     });
-    // Android 13 and later offer the permission prompt only once the app has a channel.
-    if (Platform.OS === 'android') {
-      Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
-        name: 'Lookling',
-        importance: Notifications.AndroidImportance.HIGH,
-      }).catch(ignore);
-    }
   },
 
   async hasPermission() {
@@ -106,6 +104,40 @@ export const push: PushService = {
       if (!isShownByApp(notification)) listener(readMessage(notification));
     });
     return () => subscription.remove();
+  },
+
+  onMessageOpened(listener) {
+    // The tap that started the app is also the last response, and may reach the listener as
+    // well: each notification counts once.
+    let handled = '';
+    const handle = (response: Notifications.NotificationResponse) => {
+      const { notification } = response;
+      if (isShownByApp(notification) || notification.request.identifier === handled) return;
+      handled = notification.request.identifier;
+      listener(readOpenedMessage(notification));
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+    try {
+      const launch = Notifications.getLastNotificationResponse();
+      if (launch) {
+        Notifications.clearLastNotificationResponse();
+        handle(launch);
+      }
+    } catch {
+      // No launch response to be had: the app was not started from a notification.
+    }
+    return () => subscription.remove();
+  },
+
+  // Android 13 and later offer the permission prompt only once the app has a channel. Creating
+  // it again with another name renames it and keeps what the user set for it.
+  setChannelName(name) {
+    if (Platform.OS !== 'android') return;
+    Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
+      name,
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
+    }).catch(ignore);
   },
 
   showLocalNotification(title, message) {

@@ -203,6 +203,13 @@ export function createWebPush(overrides: Partial<WebPushEnvironment> = {}): Push
 
     configure() {},
 
+    // A browser has no channels, and never starts the page from a notification of the stream.
+    setChannelName() {},
+
+    onMessageOpened() {
+      return ignore;
+    },
+
     async hasPermission() {
       return notificationApi()?.permission === 'granted';
     },

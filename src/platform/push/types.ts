@@ -4,6 +4,12 @@ export interface PushMessage {
   body: string;
 }
 
+/** A message whose notification the user tapped: what it is about. */
+export interface OpenedMessage {
+  /** USER_MATCH, CONTACTREQUEST, TOPLIST or HOTLIST; empty when the message had none. */
+  badgeEventType: string;
+}
+
 export interface PushPermissionOptions {
   alert: boolean;
   announcement: boolean;
@@ -19,6 +25,8 @@ export interface PushService {
   readonly platform: string;
   /** Sets up local notifications to show alerts, badges and sounds (asking for them at once). */
   configure(): void;
+  /** Creates the channel the service's messages name (Android), or renames it. */
+  setChannelName(name: string): void;
   hasPermission(): Promise<boolean>;
   requestPermission(options: PushPermissionOptions): Promise<boolean>;
   registerForRemoteMessages(): Promise<void>;
@@ -30,6 +38,11 @@ export interface PushService {
   tokenRegistered?(token: string): void;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Taps on a notification of a message that arrived in the background, also the tap that started
+   * the app: that one is told at once when the listener is added.
+   */
+  onMessageOpened(listener: (message: OpenedMessage) => void): () => void;
   showLocalNotification(title: string, message: string): void;
   setBadgeCount(count: number): void;
 }

@@ -1,21 +1,9 @@
 import { createDevelopmentSignInProviders } from './developmentSignInProviders';
 import { identityConfig } from '../identity/identityConfig';
+import { popupSignInProviders } from './popupSignInProviders';
 import type { SignInProviders } from './types';
 
-const unavailable = () =>
-  Promise.reject(new Error('The web build signs in with providers only against the Auth emulator'));
-
-/**
- * The providers' SDKs are phone libraries. The web signs in through the development provider when
- * it talks to the local Auth emulator; against the real service it offers no provider sign-in.
- */
+// The local Auth emulator takes made-up provider tokens from the development dialog instead.
 export const signInProviders: SignInProviders = identityConfig.emulatorHost
   ? createDevelopmentSignInProviders()
-  : {
-      configure() {},
-      isAppleSupported: async () => false,
-      google: unavailable,
-      facebook: unavailable,
-      apple: unavailable,
-      Dialog: () => null,
-    };
+  : popupSignInProviders;

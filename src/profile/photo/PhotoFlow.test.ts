@@ -236,7 +236,10 @@ describe('a library photo', () => {
     const fakes = setUp();
     await pick(fakes, { width: 8000, height: 6000 });
     const [copy] = fakes.imageEditor.edits;
-    expect(copy).toMatchObject({ uri: 'library.heic', steps: [{ resize: { width: 2048 } }] });
+    expect(copy).toMatchObject({
+      uri: 'library.heic',
+      steps: [{ resize: { width: 2048, height: 1536 } }],
+    });
     expect(fakes.flow.state).toMatchObject({
       isEditorOpen: true,
       imageUri: copy.result,
@@ -263,10 +266,10 @@ describe('a library photo', () => {
     });
   });
 
-  it('taller than wide is scaled by its height', async () => {
+  it('taller than wide is scaled to 2048 on its height', async () => {
     const fakes = setUp();
     await pick(fakes, { width: 6000, height: 8000 });
-    expect(fakes.imageEditor.edits[0].steps).toEqual([{ resize: { height: 2048 } }]);
+    expect(fakes.imageEditor.edits[0].steps).toEqual([{ resize: { width: 1536, height: 2048 } }]);
     expect(fakes.flow.state.imageSize).toEqual({ width: 1536, height: 2048 });
   });
 
@@ -488,5 +491,49 @@ describe('the preview and the upload', () => {
     expect(JSON.parse(store.entries.get('user')!).profilePic).toBe('');
     expect(saveProfile).not.toHaveBeenCalled();
     expect(flow.state.isSavingProfilePic).toBe(false);
+  });
+});
+
+describe("Android's Back", () => {
+  /** Brings the flow to one of its places over the form. */
+  const places: Record<string, (fakes: ReturnType<typeof setUp>) => Promise<void>> = {
+    'the camera panel': async ({ flow }) => flow.showCamera(),
+    'the preview': async ({ flow }) => {
+      flow.showCamera();
+      await flow.analyzeImage({ uri: 'square.jpg', width: 1000 });
+      expect(flow.state.imageUri).toBe('data:image/;base64,QklH');
+    },
+    'the crop editor': async (fakes) => {
+      fakes.flow.showCamera();
+      fakes.imagePicker.willPick({ uri: 'library.jpg', width: 1200, height: 900 });
+      await fakes.flow.showImagePickCropper();
+      expect(fakes.flow.state.isEditorOpen).toBe(true);
+    },
+  };
+
+  it.each([
+    ['the camera panel', { panelUp: false, cameraVisible: false }, ['hide', 'show']],
+    ['the preview', { panelUp: false, imageUri: '' }, ['hide', 'show']],
+    // The editor's Cancel: back to the camera panel, which stays up.
+    ['the crop editor', { isEditorOpen: false, panelUp: true, imageUri: '' }, ['hide']],
+  ])('over %s does what its own cancel does', async (place, after, navigation) => {
+    const fakes = setUp();
+    fakes.faceDetector.answer('square.jpg', [GOOD_FACE]);
+    fakes.files.stored.set('square.jpg', 'QklH');
+    await places[place](fakes);
+    fakes.flow.back();
+    expect(fakes.flow.state).toMatchObject(after);
+    expect(fakes.navigation).toEqual(navigation);
+  });
+
+  it('waits while the photo is being processed, as the overlay keeps every control', async () => {
+    const fakes = setUp();
+    fakes.flow.showCamera();
+    fakes.imagePicker.willPick({ uri: 'library.jpg', width: 1200, height: 900 });
+    await fakes.flow.showImagePickCropper();
+    fakes.flow.saveCrop(FRAMING);
+    expect(fakes.flow.state.isImageAnalyzing).toBe(true);
+    fakes.flow.back();
+    expect(fakes.flow.state).toMatchObject({ isEditorOpen: true, panelUp: true });
   });
 });

@@ -359,6 +359,14 @@ export class PhotoFlow {
     }
   };
 
+  /** Android's Back over the panel, its preview or the crop editor: what their own cancel does. */
+  back = () => {
+    // The processing overlay holds the controls under it, and Back with them.
+    if (this.state.isImageAnalyzing) return;
+    if (this.state.isEditorOpen) this.closeEditor();
+    else this.hideCamera();
+  };
+
   /** The preview's Retake: the camera shows again, the panel stays up. */
   retake = () => {
     this.set({ imageUri: '' });

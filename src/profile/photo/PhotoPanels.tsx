@@ -52,6 +52,9 @@ function PhotoTutorial({ visible, onClose }: { visible: boolean; onClose: () => 
   return (
     <Dialog
       visible={visible}
+      // Back and Escape do what the cross does; a stray tap beside the card does nothing.
+      onDismiss={onClose}
+      backdropDismisses={false}
       backdrop="opaque"
       testID="photo-tutorial"
       accessibilityLabel={Strings.text('profile.tutorialTitle')}

@@ -5,12 +5,17 @@ describe('workingCopySteps', () => {
     [
       'a 48-megapixel landscape photo',
       { width: 8000, height: 6000 },
-      [{ resize: { width: 2048 } }],
+      [{ resize: { width: 2048, height: 1536 } }],
     ],
     [
       'a 12-megapixel portrait photo',
       { width: 3000, height: 4000 },
-      [{ resize: { height: 2048 } }],
+      [{ resize: { width: 1536, height: 2048 } }],
+    ],
+    [
+      'a panorama, its short side kept at one pixel at least',
+      { width: 40000, height: 10 },
+      [{ resize: { width: 2048, height: 1 } }],
     ],
     ['a photo of exactly 2048 pixels', { width: 2048, height: 2048 }, null],
     ['a small photo', { width: 1000, height: 750 }, null],

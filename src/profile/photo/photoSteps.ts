@@ -29,12 +29,18 @@ export interface CropFraming {
   rect: SquareRect;
 }
 
-/** The scaling of a picked photo into the editor's working copy, or null when it is small enough. */
+/**
+ * The scaling of a picked photo into the editor's working copy, or null when it is small enough.
+ * Both sides are given: the editor hands a first scaling to the decoder, which then never holds
+ * the photo at full size.
+ */
 export function workingCopySteps(photo: PixelSize): EditStep[] | null {
-  if (Math.max(photo.width, photo.height) <= WORKING_SIDE) return null;
-  return [
-    { resize: photo.width >= photo.height ? { width: WORKING_SIDE } : { height: WORKING_SIDE } },
-  ];
+  const longSide = Math.max(photo.width, photo.height);
+  if (longSide <= WORKING_SIDE) return null;
+  const scale = WORKING_SIDE / longSide;
+  const width = Math.max(1, Math.round(photo.width * scale));
+  const height = Math.max(1, Math.round(photo.height * scale));
+  return [{ resize: { width, height } }];
 }
 
 /**

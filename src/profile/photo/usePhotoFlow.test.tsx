@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RootModel } from '../../app/RootModel';
+import { BackLayerContext } from '../../app/useBackLayer';
 import { createFakeServices } from '../../platform/fakeServices';
 import { Strings } from '../../shared/Strings';
 import type { UsePhotoFlowOptions } from './usePhotoFlow';
@@ -52,5 +53,42 @@ describe('usePhotoFlow', () => {
     expect(screen.getByLabelText('Close camera')).toBeTruthy();
     expect(screen.getByText('Camera Roll')).toBeTruthy();
     expect(screen.queryByText('Cheese!')).toBeNull();
+  });
+
+  it("answers Android's Back: the tutorial as its cross does, the camera panel as its close", async () => {
+    const fakes = createFakeServices();
+    const root = new RootModel(fakes.services);
+    const layers: (() => void)[] = [];
+    const push = (close: () => void) => {
+      layers.push(close);
+      return () => void layers.splice(layers.indexOf(close), 1);
+    };
+    const navigation: string[] = [];
+    await render(
+      <BackLayerContext.Provider value={{ push }}>
+        <Host
+          services={fakes.services}
+          delegate={root}
+          user={root.user}
+          hideNavigation={() => navigation.push('hide')}
+          showNavigation={() => navigation.push('show')}
+          saveProfile={async () => {}}
+          slide={(_panel, _to, done) => done()}
+        />
+      </BackLayerContext.Provider>,
+    );
+    await act(async () => await fireEvent.press(screen.getByTestId('picture')));
+    expect(await screen.findByText('Cheese!')).toBeTruthy();
+    // A dialog is a window of its own: Back reaches it as the modal's close request.
+    await act(
+      async () => await fireEvent(screen.getByTestId('photo-tutorial-modal'), 'requestClose'),
+    );
+    expect(await screen.findByTestId('camera-view')).toBeTruthy();
+    expect(layers).toHaveLength(1);
+
+    await act(async () => layers[0]());
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(navigation).toEqual(['hide', 'show']);
+    expect(layers).toHaveLength(0);
   });
 });

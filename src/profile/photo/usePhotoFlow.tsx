@@ -1,4 +1,5 @@
 import { fetchProfilePic } from '../../app/account';
+import { useBackLayer } from '../../app/useBackLayer';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { PixelRatio } from 'react-native';
@@ -35,6 +36,7 @@ export function usePhotoFlow(options: UsePhotoFlowOptions): PhotoFlowHandle {
     flow.update(deps);
   });
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  useBackLayer(state.panelUp || state.isEditorOpen, flow.back);
   // A picture known only by its id is fetched when the screen is first shown.
   useEffect(() => {
     const { user, delegate } = flow.deps;

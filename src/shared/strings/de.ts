@@ -43,6 +43,9 @@ export const de: StringTree = {
     permissionTitle: 'Zugriff auf die Kamera',
     permissionText:
       'Erlaube Lookling den Zugriff auf deine Kamera, damit du ein Profilbild aufnehmen kannst.',
+    photosPermissionText:
+      'Erlaube Lookling den Zugriff auf deine Fotos, damit du ein Profilbild auswählen kannst.',
+    microphonePermissionText: 'Lookling nimmt Fotos ohne Ton auf und nutzt dein Mikrofon nie.',
     cameraRoll: 'Galerie',
     save: 'Foto speichern',
     retake: 'Neu aufnehmen',
@@ -84,6 +87,7 @@ export const de: StringTree = {
     forgotPassword: 'Passwort vergessen?',
   },
   score: {
+    notificationChannel: 'Treffer und Listen',
     me: 'Ich',
     top: 'Top',
     trending: 'Trends',
@@ -153,6 +157,16 @@ export const de: StringTree = {
       message: 'Wir prüfen diese Fotos so schnell wie möglich.',
     },
     logout: { title: 'Abmelden', message: 'Bist du sicher?' },
+    deleteFailed: {
+      title: 'Konto nicht gelöscht',
+      message:
+        'Dein Konto konnte nicht gelöscht werden und bleibt, wie es war. Bitte versuche es später noch einmal.',
+    },
+    signInToDelete: {
+      title: 'Bitte melde dich erneut an',
+      message:
+        'Zu deiner Sicherheit braucht das Löschen des Kontos eine frische Anmeldung. Melde dich noch einmal an, dann wird das Konto gleich danach gelöscht.',
+    },
     deleteAccount: { title: 'Konto löschen', message: 'Bist du sicher?' },
     linkError: {
       title: 'Hoppla!',

@@ -43,6 +43,10 @@ const english = {
     yourProfile: 'Your profile',
     permissionTitle: 'Permission to use camera',
     permissionText: 'Enable Lookling to access your camera to take a profile picture.',
+    // iOS's own permission requests carry these two (assets/locales, made from this table); the
+    // camera never records sound, so iOS never asks for the microphone.
+    photosPermissionText: 'Enable Lookling to access your photos to choose a profile picture.',
+    microphonePermissionText: 'Lookling takes photos without sound and never uses your microphone.',
     cameraRoll: 'Camera Roll',
     save: 'Save photo',
     retake: 'Retake photo',
@@ -83,6 +87,7 @@ const english = {
     forgotPassword: 'Forgot password?',
   },
   score: {
+    notificationChannel: 'Matches and lists',
     me: 'me',
     top: 'top',
     trending: 'trending',
@@ -151,6 +156,15 @@ const english = {
       message: 'We will review these photos as soon as possible.',
     },
     logout: { title: 'Logout', message: 'Are you sure?' },
+    deleteFailed: {
+      title: 'Account not deleted',
+      message: 'Your account could not be deleted and stays as it was. Please try again later.',
+    },
+    signInToDelete: {
+      title: 'Please sign in again',
+      message:
+        'For your safety, deleting the account needs a fresh sign-in. Sign in once more and the account is deleted right after.',
+    },
     deleteAccount: { title: 'Delete account', message: 'Are you sure?' },
     linkError: {
       title: 'Oops!',

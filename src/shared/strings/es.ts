@@ -42,6 +42,8 @@ export const es: StringTree = {
     yourProfile: 'Tu perfil',
     permissionTitle: 'Permiso para usar la cámara',
     permissionText: 'Permite que Lookling acceda a tu cámara para hacerte una foto de perfil.',
+    photosPermissionText: 'Permite que Lookling acceda a tus fotos para elegir una foto de perfil.',
+    microphonePermissionText: 'Lookling hace fotos sin sonido y nunca usa tu micrófono.',
     cameraRoll: 'Galería',
     save: 'Guardar foto',
     retake: 'Repetir foto',
@@ -84,6 +86,7 @@ export const es: StringTree = {
     forgotPassword: '¿Has olvidado tu contraseña?',
   },
   score: {
+    notificationChannel: 'Coincidencias y listas',
     me: 'Yo',
     top: 'Top',
     trending: 'Tendencias',
@@ -152,6 +155,16 @@ export const es: StringTree = {
       message: 'Revisaremos estas fotos lo antes posible.',
     },
     logout: { title: 'Cerrar sesión', message: '¿Seguro que quieres cerrar sesión?' },
+    deleteFailed: {
+      title: 'Cuenta no eliminada',
+      message:
+        'No se ha podido eliminar tu cuenta, que sigue como estaba. Inténtalo de nuevo más tarde.',
+    },
+    signInToDelete: {
+      title: 'Vuelve a iniciar sesión',
+      message:
+        'Por tu seguridad, para eliminar la cuenta hace falta un inicio de sesión reciente. Inicia sesión otra vez y la cuenta se eliminará justo después.',
+    },
     deleteAccount: { title: 'Eliminar cuenta', message: '¿Seguro que quieres eliminar tu cuenta?' },
     linkError: {
       title: '¡Vaya!',

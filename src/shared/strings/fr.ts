@@ -44,6 +44,9 @@ export const fr: StringTree = {
     permissionTitle: 'Accès à l’appareil photo',
     permissionText:
       'Autorisez Lookling à accéder à votre appareil photo pour prendre une photo de profil.',
+    photosPermissionText:
+      'Autorisez Lookling à accéder à vos photos pour choisir une photo de profil.',
+    microphonePermissionText: 'Lookling prend des photos sans son et n’utilise jamais votre micro.',
     cameraRoll: 'Galerie',
     save: 'Enregistrer la photo',
     retake: 'Reprendre la photo',
@@ -85,6 +88,7 @@ export const fr: StringTree = {
     forgotPassword: 'Mot de passe oublié ?',
   },
   score: {
+    notificationChannel: 'Correspondances et classements',
     me: 'Moi',
     top: 'Top',
     trending: 'Tendances',
@@ -154,6 +158,16 @@ export const fr: StringTree = {
       message: 'Nous examinerons ces photos dès que possible.',
     },
     logout: { title: 'Déconnexion', message: 'Voulez-vous vraiment vous déconnecter ?' },
+    deleteFailed: {
+      title: 'Compte non supprimé',
+      message:
+        'Votre compte n’a pas pu être supprimé et reste tel qu’il était. Veuillez réessayer plus tard.',
+    },
+    signInToDelete: {
+      title: 'Veuillez vous reconnecter',
+      message:
+        'Pour votre sécurité, la suppression du compte demande une connexion récente. Connectez-vous encore une fois et le compte sera supprimé juste après.',
+    },
     deleteAccount: {
       title: 'Supprimer le compte',
       message: 'Voulez-vous vraiment supprimer votre compte ?',

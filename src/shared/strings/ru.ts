@@ -44,6 +44,8 @@ export const ru: StringTree = {
     yourProfile: 'Ваш профиль',
     permissionTitle: 'Доступ к камере',
     permissionText: 'Разрешите Lookling доступ к камере, чтобы сделать фото профиля.',
+    photosPermissionText: 'Разрешите Lookling доступ к фото, чтобы выбрать фото профиля.',
+    microphonePermissionText: 'Lookling снимает фото без звука и никогда не использует микрофон.',
     cameraRoll: 'Галерея',
     save: 'Сохранить фото',
     retake: 'Переснять',
@@ -85,6 +87,7 @@ export const ru: StringTree = {
     forgotPassword: 'Забыли пароль?',
   },
   score: {
+    notificationChannel: 'Совпадения и списки',
     me: 'Я',
     top: 'Топ',
     trending: 'В тренде',
@@ -153,6 +156,16 @@ export const ru: StringTree = {
       message: 'Мы проверим эти фото как можно скорее.',
     },
     logout: { title: 'Выход', message: 'Вы уверены?' },
+    deleteFailed: {
+      title: 'Аккаунт не удалён',
+      message:
+        'Не удалось удалить аккаунт, он остался без изменений. Пожалуйста, попробуйте позже.',
+    },
+    signInToDelete: {
+      title: 'Войдите ещё раз',
+      message:
+        'В целях безопасности для удаления аккаунта нужен свежий вход. Войдите ещё раз, и аккаунт будет удалён сразу после этого.',
+    },
     deleteAccount: { title: 'Удалить аккаунт', message: 'Вы уверены?' },
     linkError: {
       title: 'Упс!',
