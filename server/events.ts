@@ -48,15 +48,10 @@ export class Notifier {
   ) {}
 
   /**
-   * Stores an event, in the transaction of `db` when given; the returned notice is to be
-   * published once that is done.
+   * Stores an event and queues its phone messages, in the transaction of `db`, which the two need
+   * to be kept together; the returned notice is to be published once that is done.
    */
-  async record(
-    user: number,
-    type: EventType,
-    text: EventText,
-    db = this.db,
-  ): Promise<Notice | null> {
+  async record(user: number, type: EventType, text: EventText, db: Db): Promise<Notice | null> {
     const created = new Date().toISOString();
     const { numInsertedOrUpdatedRows } = await db
       .insertInto('events')

@@ -33,7 +33,7 @@ const requestParams = {
 } as const;
 
 export function contactRequestRoutes(app: FastifyInstance, services: Services): void {
-  const { contacts, notifier, users } = services;
+  const { contacts, notifier, store, users } = services;
 
   app.get<{ Params: { userId: string } }>(
     '/users/:userId/contactrequests',
@@ -62,7 +62,9 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
       }
       const id = await contacts.create(sender.id, receiver.id);
       await notifier.publish([
-        await notifier.record(receiver.id, 'CONTACTREQUEST', EVENT_TEXTS.requestReceived),
+        await store.transaction((trx) =>
+          notifier.record(receiver.id, 'CONTACTREQUEST', EVENT_TEXTS.requestReceived, trx),
+        ),
       ]);
       const created = (await contacts.list(sender.id)).find((entry) => entry.id === idText(id));
       return reply.code(201).send(created);
@@ -107,7 +109,9 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
         await contacts.setStatus(current.id, next);
       }
       const text = next === 'SENT' ? EVENT_TEXTS.requestReceived : EVENT_TEXTS.requestChanged;
-      await notifier.publish([await notifier.record(other, 'CONTACTREQUEST', text)]);
+      await notifier.publish([
+        await store.transaction((trx) => notifier.record(other, 'CONTACTREQUEST', text, trx)),
+      ]);
       return (await contacts.list(caller.id)).find((entry) => entry.id === idText(current.id));
     },
   );
