@@ -38,6 +38,11 @@ export interface EventEntry {
   created: string;
 }
 
+/** What tells `user` of an event stored for them, once published. */
+export function notice(user: number, type: EventType, text: EventText): Notice {
+  return { user, message: { title: text.title, body: text.body, badgeEventType: type } };
+}
+
 export class Notifier {
   constructor(
     private readonly db: Db,
@@ -73,7 +78,7 @@ export class Notifier {
       )
       .executeTakeFirst();
     if (!numInsertedOrUpdatedRows) return null;
-    return { user, message: { title: text.title, body: text.body, badgeEventType: type } };
+    return notice(user, type, text);
   }
 
   async publish(notices: (Notice | null)[]): Promise<void> {

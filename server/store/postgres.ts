@@ -299,6 +299,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     // transaction also keeps row locks short between instances.
     batched: (apply) => (item) => transaction((trx) => apply(trx, item)),
     transaction,
+    once: (work) => retried(() => work(db)),
     async newestPushId() {
       const { rows } = await sql<{
         newest: number;
