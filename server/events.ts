@@ -40,6 +40,16 @@ export interface EventEntry {
   created: string;
 }
 
+/** The push message of an event. */
+export function eventMessage(type: EventType, text: EventText): PushMessage {
+  return { title: text.title, body: text.body, badgeEventType: type };
+}
+
+/** What tells `user` of an event stored for them, once published. */
+export function notice(user: number, type: EventType, text: EventText): Notice {
+  return { user, message: eventMessage(type, text) };
+}
+
 export class Notifier {
   constructor(
     private readonly db: Db,
@@ -71,9 +81,9 @@ export class Notifier {
       )
       .executeTakeFirst();
     if (!numInsertedOrUpdatedRows) return null;
-    const message = { title: text.title, body: text.body, badgeEventType: type };
-    await this.phones.enqueue(db, user, message);
-    return { user, message };
+    const told = notice(user, type, text);
+    await this.phones.enqueue(db, user, told.message);
+    return told;
   }
 
   async publish(notices: (Notice | null)[]): Promise<void> {

@@ -8,8 +8,8 @@
  * that a vote is never counted twice; after a restart a round served before is no longer
  * answerable (the app drops the failed answer and fetches new rounds). With PostgreSQL they live
  * in the database, so that any instance takes the answer to a round another one served: a round
- * is taken in the transaction that writes its vote, and of two answers to one round at the same
- * time, on one instance or two, only one finds it. The votes themselves are committed before they
+ * is taken by the statement that writes its vote (store/postgresVote.ts), and of two answers to
+ * one round at the same time, on one instance or two, only one finds it. The votes themselves are committed before they
  * are answered, either way.
  *
  * The pace lives in memory, per instance: it is checked on every vote before anything else, and a
@@ -29,11 +29,9 @@ export interface ServedRounds {
   remember(user: number, round: Round): Promise<void>;
   /**
    * Takes the round before its vote is written; false when the user holds no such round. Where
-   * rounds are taken with the vote instead (`take`), always true.
+   * the vote's own statement takes it (store/postgresVote.ts), always true.
    */
   claim(user: number, main: number, proposals: readonly number[]): boolean;
-  /** Takes the round in the vote's transaction, `db`; false when the user holds no such round. */
-  take(db: Db, user: number, main: number, proposals: readonly number[]): Promise<boolean>;
   /** Gives back a round claimed for a vote that was then not written. */
   release(user: number, main: number, proposals: readonly number[]): void;
   forget(user: number): void;
@@ -101,10 +99,6 @@ export class MemoryServedRounds implements ServedRounds {
     held.splice(index, 1);
     dropExpired(held, now);
     if (held.length === 0) this.byUser.delete(user);
-    return true;
-  }
-
-  async take(): Promise<boolean> {
     return true;
   }
 
@@ -177,26 +171,6 @@ export class DatabaseServedRounds implements ServedRounds {
 
   claim(): boolean {
     return true;
-  }
-
-  async take(db: Db, user: number, main: number, proposals: readonly number[]): Promise<boolean> {
-    // Of two transactions that pick the same row, the second waits for the first and then finds
-    // nothing left to delete.
-    const taken = await db
-      .deleteFrom('served_rounds')
-      .where('id', '=', (eb) =>
-        eb
-          .selectFrom('served_rounds')
-          .select('id')
-          .where('user', '=', user)
-          .where('round', '=', roundKey(main, proposals))
-          .where('until', '>', this.now())
-          .orderBy('id')
-          .limit(1),
-      )
-      .returning('id')
-      .executeTakeFirst();
-    return taken !== undefined;
   }
 
   release(): void {}

@@ -6,10 +6,12 @@
  * Rows are leased while they are sent, so several instances can share one queue (on PostgreSQL);
  * the lease of an instance that died runs out and another one sends its rows again.
  */
+import type { Expression } from 'kysely';
+
 import type { Db } from '../store/schema';
 import type { PushMessage } from './hub';
 import { later } from '../timers';
-import type { QueuedMessage, QueueStore } from './queueStore';
+import type { EnqueueQuery, QueuedMessage, QueueStore } from './queueStore';
 import type { PhonePlatform, PushTransport, SendOutcome } from './transport';
 
 export interface QueueOptions {
@@ -70,6 +72,16 @@ export class DeliveryQueue {
     const platforms = this.platforms;
     if (platforms.length === 0) return 0;
     return this.store.enqueue(db, user, platforms, JSON.stringify(message), this.now());
+  }
+
+  /**
+   * The query that queues the message for the phones of every user `users` selects, to run as part
+   * of the statement that stores their events; null when no platform has push.
+   */
+  queueing(db: Db, users: Expression<number>, message: PushMessage): EnqueueQuery | null {
+    const platforms = this.platforms;
+    if (platforms.length === 0) return null;
+    return this.store.enqueueQuery(db, users, platforms, JSON.stringify(message), this.now());
   }
 
   length(): Promise<number> {

@@ -2,7 +2,9 @@
  * The delivery queue's rows (table `push_queue`, created by each engine's migrations). Every query
  * of the queue is here, the same for both engines but for how a claim keeps other instances off.
  */
-import type { Db } from '../store/schema';
+import type { Expression, InsertQueryBuilder, InsertResult } from 'kysely';
+
+import type { Db, Tables } from '../store/schema';
 import type { Store } from '../store/store';
 
 export interface QueuedMessage {
@@ -14,12 +16,26 @@ export interface QueuedMessage {
   attempts: number;
 }
 
+/** The insert of `enqueue`, for one user or for those a subquery of one column selects. */
+export type EnqueueQuery = InsertQueryBuilder<Tables, 'push_queue', InsertResult>;
+
 export interface QueueStore {
   /**
    * Queues the message for each of the user's tokens of these platforms, in the transaction of
    * `db`; how many were queued.
    */
   enqueue(db: Db, user: number, platforms: string[], data: string, now: number): Promise<number>;
+  /**
+   * The same for every user `users` selects, as a query to run as part of a larger statement
+   * (store/postgresVote.ts); `platforms` must not be empty.
+   */
+  enqueueQuery(
+    db: Db,
+    users: Expression<number>,
+    platforms: string[],
+    data: string,
+    now: number,
+  ): EnqueueQuery;
   /** Takes up to `limit` due rows that no instance holds, for `leaseMs`. */
   claim(now: number, leaseMs: number, limit: number): Promise<QueuedMessage[]>;
   /** A row sent, or given up. */
@@ -32,29 +48,45 @@ export interface QueueStore {
   length(): Promise<number>;
 }
 
+function enqueueQuery(
+  db: Db,
+  users: Expression<number> | number,
+  platforms: string[],
+  data: string,
+  now: number,
+): EnqueueQuery {
+  return db
+    .insertInto('push_queue')
+    .columns(['token', 'platform', 'data', 'due'])
+    .expression((eb) =>
+      eb
+        .selectFrom('push_tokens')
+        .select((inner) => [
+          'token',
+          'platform',
+          inner.val(data).as('data'),
+          inner.val(now).as('due'),
+        ])
+        .where('user', typeof users === 'number' ? '=' : 'in', users)
+        .where('platform', 'in', platforms),
+    );
+}
+
 export function createQueueStore(store: Pick<Store, 'db' | 'engine'>): QueueStore {
   const { db } = store;
   return {
     async enqueue(trx, user, platforms, data, now) {
       if (platforms.length === 0) return 0;
-      const { numInsertedOrUpdatedRows } = await trx
-        .insertInto('push_queue')
-        .columns(['token', 'platform', 'data', 'due'])
-        .expression((eb) =>
-          eb
-            .selectFrom('push_tokens')
-            .select((inner) => [
-              'token',
-              'platform',
-              inner.val(data).as('data'),
-              inner.val(now).as('due'),
-            ])
-            .where('user', '=', user)
-            .where('platform', 'in', platforms),
-        )
-        .executeTakeFirst();
+      const { numInsertedOrUpdatedRows } = await enqueueQuery(
+        trx,
+        user,
+        platforms,
+        data,
+        now,
+      ).executeTakeFirst();
       return Number(numInsertedOrUpdatedRows ?? 0);
     },
+    enqueueQuery,
     async claim(now, leaseMs, limit) {
       // One statement, so that two instances never take the same row. SQLite has one writer at a
       // time; on PostgreSQL the rows another instance is claiming at this moment are skipped

@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { ownUser } from '../access';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
 import type { Notice } from '../events';
-import { EVENT_TEXTS } from '../events';
+import { EVENT_TEXTS, eventMessage, notice } from '../events';
 import { idText, parseId } from '../ids';
 import { thumbnailUrl } from '../images';
 import { PROPOSALS_PER_ROUND } from '../rounds';
 import type { Vote } from '../matching';
 import type { Services } from '../services';
+import { writeVoteAtOnce } from '../store/postgresVote';
 import type { Db } from '../store/schema';
 import { idString, replies, round, voteRecorded } from './schemas';
 
@@ -54,7 +55,8 @@ interface Ballot {
 class NotServed extends Error {}
 
 export function gameRoutes(app: FastifyInstance, services: Services): void {
-  const { config, store, pool, matching, users, notifier, rounds, served, pace } = services;
+  const { config, store, pool, matching, users, notifier, phoneQueue, rounds, served, pace } =
+    services;
   const face = (key: number) => ({
     id: idText(key),
     thumbnailImage: thumbnailUrl(config.publicUrl, key),
@@ -109,9 +111,8 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     return { vote: { voter, main, chosen, rejected, at: Date.now() }, proposals };
   };
 
-  /** Writes the vote, in the transaction that takes its round: without one nothing is written. */
-  const recordVote = async (db: Db, { vote, proposals }: Ballot) => {
-    if (!(await served.take(db, vote.voter, vote.main, proposals))) throw new NotServed();
+  /** Writes the vote, its round claimed before (SQLite's served rounds are in memory). */
+  const recordVote = async (db: Db, { vote }: Ballot) => {
     const outcome = await matching.record(db, vote);
     const coins =
       vote.chosen === null
@@ -127,7 +128,25 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     }
     return { id: idText(outcome.voteId), coins, notices };
   };
-  const votes = store.batched(recordVote);
+  // SQLite: many votes in one transaction, statement by statement. PostgreSQL: one statement
+  // per vote, since each statement is a round trip to the server.
+  const votes =
+    store.engine === 'sqlite'
+      ? store.batched(recordVote)
+      : async ({ vote, proposals }: Ballot) => {
+          const coins = vote.chosen === null ? 0 : ANSWER_COINS;
+          const written = await store.once((db) =>
+            writeVoteAtOnce(db, vote, proposals, coins, EVENT_TEXTS.newMatch, (trx, owners) =>
+              phoneQueue.queueing(trx, owners, eventMessage('USER_MATCH', EVENT_TEXTS.newMatch)),
+            ),
+          );
+          if (!written) throw new NotServed();
+          return {
+            id: idText(written.voteId),
+            coins: written.coins,
+            notices: written.told.map((user) => notice(user, 'USER_MATCH', EVENT_TEXTS.newMatch)),
+          };
+        };
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',

@@ -8,6 +8,7 @@
  * it starts, under an advisory lock, so that instances started together do it once.
  */
 import { Kysely, PostgresDialect, sql } from 'kysely';
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 
@@ -286,6 +287,44 @@ function notifyBus(pool: pg.Pool, config: pg.PoolConfig): Bus {
   };
 }
 
+/**
+ * The pool as Kysely sees it, with every query a named statement: each connection then parses
+ * and plans a query once, not on every run, which for the vote's statement (postgresVote.ts) was
+ * most of the server's work. The service runs a few hundred different queries at most.
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined) {
+      name = `q${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  // One wrapper per client: Kysely keeps what it knows of a connection by the client object.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    options: pool.options,
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (!wrapper) {
+        const query = (text: string, values: readonly unknown[]) =>
+          client.query({ name: nameOf(text), text, values: [...values] });
+        wrapper = {
+          processID: (client as pg.PoolClient & { processID?: number }).processID,
+          query: query as unknown as PostgresPoolClient['query'],
+          release: (destroy?: boolean) => client.release(destroy),
+        };
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
+    },
+  };
+}
+
 export interface PostgresOptions {
   /** Connections per instance. */
   poolSize?: number;
@@ -303,7 +342,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     await pool.end();
     throw error;
   }
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   const bus = notifyBus(pool, config);
   const transaction = <R>(work: (trx: Db) => Promise<R>) =>
     retried(() => db.transaction().execute(work));
@@ -314,6 +353,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     // transaction also keeps row locks short between instances.
     batched: (apply) => (item) => transaction((trx) => apply(trx, item)),
     transaction,
+    once: (work) => retried(() => work(db)),
     async newestPushId() {
       const { rows } = await sql<{
         newest: number;

@@ -285,6 +285,7 @@ export function openSqlite(dataDir: string, options: SqliteOptions = {}): Store 
       return (item) => commit.submit(item);
     },
     transaction: (work) => db.transaction().execute(work),
+    once: (work) => work(db),
     async newestPushId() {
       const row = await sql<{
         seq: number;

@@ -31,6 +31,8 @@ export interface Store {
    */
   batched<T, R>(apply: (db: Db, item: T) => Promise<R>): (item: T) => Promise<R>;
   /** A transaction; PostgreSQL's is tried again when it lost a deadlock to another instance. */
+  /** One statement, which is a transaction of its own; tried again like `transaction`. */
+  once<R>(work: (db: Db) => Promise<R>): Promise<R>;
   transaction<R>(work: (db: Db) => Promise<R>): Promise<R>;
   /** The largest push message id given out so far, whether the message is still held or not. */
   newestPushId(): Promise<number>;
