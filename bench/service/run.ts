@@ -296,6 +296,45 @@ interface Outcome {
   votes: VoteFigures;
   /** Cores busy during the vote run, by process. */
   cpu: Record<string, number>;
+  /** What PostgreSQL's busy connections waited for during the vote run, as shares of samples. */
+  waits: [string, number][];
+}
+
+/**
+ * Samples what PostgreSQL's connections of the benchmark are doing every 20 ms: running (CPU),
+ * waiting for the log to reach the disk, for a row lock another transaction holds, and so on.
+ */
+function sampleWaits(url: string): { stop: () => Promise<[string, number][]> } {
+  const client = new pg.Client({ connectionString: url });
+  const counts = new Map<string, number>();
+  let total = 0;
+  let running = true;
+  const done = (async () => {
+    await client.connect();
+    while (running) {
+      const { rows } = await client.query<{ wait: string; n: string }>(
+        `SELECT coalesce(wait_event_type || ': ' || wait_event, 'running') AS wait, count(*) AS n
+         FROM pg_stat_activity
+         WHERE datname = current_database() AND state = 'active' AND pid <> pg_backend_pid()
+         GROUP BY 1`,
+      );
+      for (const row of rows) {
+        counts.set(row.wait, (counts.get(row.wait) ?? 0) + Number(row.n));
+        total += Number(row.n);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.end();
+  })();
+  return {
+    async stop() {
+      running = false;
+      await done;
+      return [...counts.entries()]
+        .map(([wait, n]): [string, number] => [wait, total ? n / total : 0])
+        .sort((x, y) => y[1] - x[1]);
+    },
+  };
 }
 
 const SERVICE_ENV = {
@@ -315,7 +354,14 @@ async function startPostgres(): Promise<{
   stop: () => Promise<void>;
 }> {
   const cluster = await startCluster({
-    settings: { fsync: 'on', full_page_writes: 'on', shared_buffers: '512MB' },
+    // As one would run it: every commit on disk, with room for the log between checkpoints.
+    settings: {
+      fsync: 'on',
+      full_page_writes: 'on',
+      shared_buffers: '512MB',
+      max_wal_size: '4GB',
+      wal_compression: 'on',
+    },
   });
   const admin = new pg.Client({ connectionString: cluster.url });
   await admin.connect();
@@ -380,8 +426,10 @@ async function runSetup(
     if (database) watched.postgres = { parent: database.postmaster };
     const meter = cpuMeter(watched);
     const wal = setup.engine === 'sqlite' ? watchWal() : null;
+    const sampler = database ? sampleWaits(database.url) : null;
     const votes = await measureVotes(rounds, bases);
     const cpu = meter();
+    const waits = sampler ? await sampler.stop() : [];
     if (setup.instances === 1) {
       const walAfterVotes = walMegabytes();
       await measureGame(voters);
@@ -403,7 +451,7 @@ async function runSetup(
         );
       }
     }
-    return { setup, votes, cpu };
+    return { setup, votes, cpu, waits };
   } finally {
     await Promise.all(services.map((child) => stopProcess(child)));
   }
@@ -439,6 +487,13 @@ function summary(outcomes: Outcome[]): void {
         .map(([name, cores]) => `${name} ${(cores * 100).toFixed(0)}%`)
         .join(', ');
       console.log(`      where the time went (CPU, 100% = one core busy): ${where}`);
+      if (outcome.waits.length) {
+        const waits = outcome.waits
+          .slice(0, 5)
+          .map(([wait, share]) => `${wait} ${(share * 100).toFixed(0)}%`)
+          .join(', ');
+        console.log(`      PostgreSQL's busy connections: ${waits}`);
+      }
     }
   }
 }
