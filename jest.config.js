@@ -18,10 +18,29 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // These ship only ES modules, which Node loads but jest's module system does not.
-      transformIgnorePatterns: ['/node_modules/(?!(@dicebear|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@dicebear|cookie|kysely)/)'],
+      // Tests of several instances need the shared database.
+      testPathIgnorePatterns: ['\\.postgres\\.test\\.ts$'],
       // Starts the Auth emulator unless one answers already, and stops it if it started it.
       globalSetup: '<rootDir>/server/test/globalSetup.mjs',
       globalTeardown: '<rootDir>/server/test/globalTeardown.mjs',
+    },
+    {
+      // The same service tests on PostgreSQL (server/test/testDatabase.ts), and those of several
+      // instances on one database; the SQLite engine's own tests stay in the project above.
+      displayName: 'server-postgres',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(@dicebear|cookie|kysely)/)'],
+      testPathIgnorePatterns: [
+        '/server/store/(sqlite|groupCommit|checkpoints)\\.test\\.ts$',
+        '/server/(app|authFailures|faults)\\.test\\.ts$',
+      ],
+      globals: { LOOKLING_TEST_ENGINE: 'postgres' },
+      // A throwaway cluster unless TEST_DATABASE_URL names a server, and the Auth emulator.
+      globalSetup: '<rootDir>/server/test/postgresSetup.mjs',
+      globalTeardown: '<rootDir>/server/test/postgresTeardown.mjs',
     },
   ],
 };

@@ -26,21 +26,31 @@ export function identityOf(request: FastifyRequest): Identity {
 }
 
 /** The caller's own user record, named by an id from the path or query. */
-export function ownUser(services: Services, request: FastifyRequest, userId: string): UserRow {
+export async function ownUser(
+  services: Services,
+  request: FastifyRequest,
+  userId: string,
+): Promise<UserRow> {
   const identity = identityOf(request);
   const key = parseId(userId);
-  const user = key === null ? undefined : services.users.byId(key);
+  const user = key === null ? undefined : await services.users.byId(key);
   if (!user) throw notFound('Unknown user');
   if (user.uid !== identity.uid) throw forbidden('Another user');
   return user;
 }
 
 /** An image of the caller's; returns its key. */
-export function ownImage(services: Services, request: FastifyRequest, imageId: string): number {
+export async function ownImage(
+  services: Services,
+  request: FastifyRequest,
+  imageId: string,
+): Promise<number> {
   const identity = identityOf(request);
   const key = parseId(imageId);
-  const owner = key === null ? undefined : services.pool.owner(key);
+  const owner = key === null ? undefined : await services.pool.find(key);
   if (key === null || owner === undefined) throw notFound('Unknown image');
-  if (services.users.byId(owner)?.uid !== identity.uid) throw forbidden("Another user's image");
+  if ((await services.users.byId(owner))?.uid !== identity.uid) {
+    throw forbidden("Another user's image");
+  }
   return key;
 }

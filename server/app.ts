@@ -1,36 +1,34 @@
 /**
- * Builds the service: one Fastify instance over one data directory. `buildApp` does not listen,
- * so tests drive it with `app.inject` and main.ts adds the socket.
+ * Builds the service: one Fastify instance over one store (a data directory, or a PostgreSQL
+ * database shared with other instances). `buildApp` does not listen, so tests drive it with
+ * `app.inject` and main.ts adds the socket.
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 
 import type { Identity } from './auth';
 import { bearerToken, claimedUid, createFirebaseVerifier } from './auth';
 import { AuthFailures } from './authFailures';
 import type { Config } from './config';
 import { Contacts } from './contacts';
-import { databaseFile, openDatabase } from './db';
-import { startCheckpoints } from './checkpoints';
 import { HttpError, unauthorized, installFailureReplies, requestPath } from './errors';
 import { Notifier } from './events';
-import { WriteHold } from './groupCommit';
-import { ImageFiles, Semaphore } from './images';
+import { Semaphore } from './images';
 import { MatchLists } from './lists';
 import { Matching } from './matching';
 import { ImagePool } from './pool';
-import { PushHub } from './push';
+import { installMetrics, Metrics } from './metrics';
 import type { QueueOptions } from './push/deliveryQueue';
 import { DeliveryQueue } from './push/deliveryQueue';
+import { PushHub } from './push/hub';
 import type { PhoneTransports } from './push/phonePush';
 import { phonePushNotice, phoneTransports } from './push/phonePush';
 import { createQueueStore } from './push/queueStore';
-import { installMetrics, Metrics } from './metrics';
 import { installReplyCheck } from './replyCheck';
 import { Rounds } from './rounds';
 import { blockedRoutes } from './routes/blocked';
@@ -42,8 +40,9 @@ import { pushRoutes } from './routes/push';
 import { content, replies } from './routes/schemas';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
-import { ServedRounds, VotePace } from './served';
-import type { Services } from './services';
+import { VotePace, servedRounds } from './served';
+import type { ImageChange, Services } from './services';
+import { openStore } from './store/openStore';
 import { repeat } from './timers';
 import { Users } from './users';
 
@@ -54,10 +53,10 @@ const health = {
   properties: { status: { type: 'string', enum: ['ok'] } },
 } as const;
 
-/** Asked by hosts and monitors: neither limited nor signed in. */
 /** How soon a web push stream ended by a shutdown comes back. */
 const STREAM_RETRY_MS = 2000;
 
+/** Asked by hosts and monitors: neither limited nor signed in. */
 const OPERATIONS_PATHS = new Set(['/health', '/ready', '/metrics']);
 
 const ready = {
@@ -90,12 +89,11 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const verifier = createFirebaseVerifier(config);
-  const db = openDatabase(config.dataDir);
-  const files = new ImageFiles(path.join(config.dataDir, 'images'));
-  await files.init();
-  const pool = ImagePool.load(db);
-  const matching = new Matching(db);
-  const push = new PushHub(db, {
+  const store = await openStore(config);
+  const { db } = store;
+  const pool = await ImagePool.load(db);
+  const matching = new Matching(db, store.engine);
+  const push = new PushHub(store, {
     perToken: config.streamsPerToken,
     total: config.streamsTotal,
     heldMessages: config.heldPushMessages,
@@ -103,36 +101,73 @@ export async function buildApp(
   });
   const transports = options.phoneTransports ?? phoneTransports(config);
   const phoneQueue = new DeliveryQueue(
-    createQueueStore(db),
+    createQueueStore(store),
     transports,
     options.phoneQueue,
     (message) => app.log.warn(`push: ${message}`),
   );
   const notifier = new Notifier(db, push, phoneQueue);
-  const writeHold = new WriteHold();
+  // Every instance holds its share of the limits per client (see the limits below).
+  const share = (limit: number) => Math.max(1, Math.floor(limit / config.instances));
+
+  // What the other instances change is heard on the bus; a message may be missed, which leaves a
+  // picture to be looked up when asked for (ImagePool.find) or a removed one in the pool until
+  // its next round fails to find it.
+  const applyImages = (change: ImageChange) => {
+    for (const [key, owner] of change.added ?? []) pool.add(key, owner);
+    for (const key of change.removed ?? []) pool.remove(key);
+  };
+  store.bus.subscribe('images', (message) => {
+    try {
+      applyImages(JSON.parse(message) as ImageChange);
+    } catch {
+      // Not a message of this service's.
+    }
+  });
+  store.bus.subscribe('identities', (message) => {
+    try {
+      const { uid, token } = JSON.parse(message) as { uid: string; token?: string };
+      verifier.forget(uid, token);
+    } catch {
+      // Not a message of this service's.
+    }
+  });
+  const publish = async (channel: 'images' | 'identities', message: object) => {
+    try {
+      await store.bus.publish(channel, JSON.stringify(message));
+    } catch (error) {
+      console.error(`bus: ${channel} not announced: ${String(error)}`);
+    }
+  };
+
   const services: Services = {
     config,
+    store,
     db,
-    writeHold,
     verifier,
     users: new Users(db),
     pool,
-    files,
+    files: store.pictures,
+    async imagesChanged(change) {
+      applyImages(change);
+      await publish('images', change);
+    },
+    async forgetIdentity(uid, token) {
+      verifier.forget(uid, token);
+      await publish('identities', { uid, token });
+    },
     decoding: new Semaphore(config.decodeConcurrency),
     matching,
-    lists: new MatchLists(db, matching, pool, notifier, config),
+    lists: new MatchLists(db, matching, notifier, config),
     rounds: new Rounds(db, pool, matching),
-    served: new ServedRounds(config.roundsPerUser, config.roundTtlMs),
-    pace: new VotePace(config.voteRate, config.voteBurst),
+    served: servedRounds(store, config.roundsPerUser, config.roundTtlMs),
+    pace: new VotePace(config.voteRate / config.instances, share(config.voteBurst)),
     contacts: new Contacts(db),
     notifier,
     push,
     phoneQueue,
   };
   if (config.seedUsers > 0) await seedCommunity(services, config.seedUsers);
-  const checkpoints = startCheckpoints(db, databaseFile(config.dataDir), writeHold, (message) =>
-    console.error(`checkpoint: ${message}`),
-  );
 
   const app = Fastify({
     logger:
@@ -206,15 +241,19 @@ export async function buildApp(
   });
 
   // Fixed windows of a minute, per client address before the token is looked at and per verified
-  // user after. Both stores are in memory: the service runs as one process.
+  // user after. Both stores are in memory, for each instance: with several instances each takes
+  // its share of a limit, so that all of them together never let more through. A shared counter
+  // in the database would add a write to every request, refused ones too, and put the database in
+  // the way of the floods these limits are there to hold off. The price: behind a balancer that
+  // does not spread a client's requests evenly, that client meets its limit earlier.
   await app.register(rateLimit, { global: false, cache: 50_000 });
   const perAddress = app.createRateLimit({
-    max: config.addressRequestsPerMinute,
+    max: share(config.addressRequestsPerMinute),
     timeWindow: 60_000,
     keyGenerator: (request) => `address:${request.ip}`,
   });
   const perUser = app.createRateLimit({
-    max: config.userRequestsPerMinute,
+    max: share(config.userRequestsPerMinute),
     timeWindow: 60_000,
     keyGenerator: (request) => `user:${request.identity?.uid ?? ''}`,
   });
@@ -230,14 +269,14 @@ export async function buildApp(
   };
 
   // Failed authentications per address, apart from the request limit (see authFailures.ts).
-  const failures = new AuthFailures(config.authFailuresPerMinute);
+  const failures = new AuthFailures(share(config.authFailuresPerMinute));
   const refuse = (reply: FastifyReply, address: string) => {
     reply.header('retry-after', String(failures.retryAfter(address)));
     return new HttpError(429, 'Too many failed authentications; wait a moment');
   };
-  const isUsersToken = (token: string | null) => {
+  const isUsersToken = async (token: string | null) => {
     const uid = token === null ? null : claimedUid(token);
-    return uid !== null && services.users.byUid(uid) !== undefined;
+    return uid !== null && (await services.users.byUid(uid)) !== undefined;
   };
   const authenticate = async (request: FastifyRequest, reply: FastifyReply): Promise<Identity> => {
     const token = bearerToken(request.headers.authorization);
@@ -247,7 +286,7 @@ export async function buildApp(
     const giveBack = failures.take(address);
     // Over the limit, a token that claims to be one of our users is still checked: a user is never
     // locked out by what others behind the same address send.
-    if (!giveBack && !isUsersToken(token)) throw refuse(reply, address);
+    if (!giveBack && !(await isUsersToken(token))) throw refuse(reply, address);
     if (!token) throw unauthorized('Missing bearer token');
     try {
       const identity = await verifier.verify(token);
@@ -282,7 +321,7 @@ export async function buildApp(
     { config: { public: true }, schema: { response: replies({ 200: ready }) } },
     async () => {
       try {
-        db.prepare('SELECT 1').get();
+        await sql`SELECT 1`.execute(db);
       } catch (error) {
         app.log.error({ err: error }, 'database does not answer');
         throw new HttpError(503, 'The database does not answer');
@@ -303,7 +342,7 @@ export async function buildApp(
         schema: { response: replies({ 200: content('text/plain', { type: 'string' }) }) },
       },
       async (_request, reply) =>
-        reply.type('text/plain; version=0.0.4; charset=utf-8').send(metrics.text()),
+        reply.type('text/plain; version=0.0.4; charset=utf-8').send(await metrics.text()),
     );
   }
   app.get(
@@ -324,22 +363,17 @@ export async function buildApp(
 
   // Placement events are due even when nobody looks at the lists.
   const listTimer = repeat(Math.max(config.listCacheMs, 1000), () => {
-    try {
-      services.lists.refreshIfDue();
-    } catch (error) {
-      app.log.error({ err: error }, 'list refresh failed');
-    }
+    services.lists
+      .refreshIfDue()
+      .catch((error: unknown) => app.log.error({ err: error }, 'list refresh failed'));
   });
 
   const sweepTimer = repeat(60_000, () => {
-    services.served.sweep();
     services.pace.sweep();
     failures.sweep();
-    try {
-      push.sweep();
-    } catch (error) {
-      app.log.error({ err: error }, 'push sweep failed');
-    }
+    Promise.all([services.served.sweep(), push.sweep()]).catch((error: unknown) =>
+      app.log.error({ err: error }, 'sweep failed'),
+    );
   });
 
   phoneQueue.start();
@@ -351,8 +385,7 @@ export async function buildApp(
     clearInterval(sweepTimer);
     // The batch in flight settles its rows before the database closes.
     await phoneQueue.stop();
-    await checkpoints.stop();
-    db.close();
+    await store.close();
     await verifier.close();
   });
   servicesByApp.set(app, services);

@@ -9,6 +9,15 @@ export interface Config {
   port: number;
   /** Directory holding the SQLite file and the image files. */
   dataDir: string;
+  /** A PostgreSQL database instead of the SQLite file (and the pictures in it); '' for none. */
+  databaseUrl: string;
+  /** Connections to it per instance. */
+  databasePoolSize: number;
+  /**
+   * Instances of the service behind one address, on one PostgreSQL database: each takes this share
+   * of the per-client limits, so that all of them together keep to the limits (app.ts).
+   */
+  instances: number;
   /** Base address written into image addresses, without a trailing slash. */
   publicUrl: string;
   corsOrigins: string[];
@@ -110,6 +119,9 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     host,
     port,
     dataDir: path.resolve(ROOT, env.DATA_DIR || '.data'),
+    databaseUrl: env.DATABASE_URL || '',
+    databasePoolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 16)),
+    instances: Math.max(1, intSetting(env, 'INSTANCES', 1)),
     publicUrl: (env.PUBLIC_URL || `http://${publicHost}:${port}`).replace(/\/+$/, ''),
     corsOrigins: listSetting(env, 'CORS_ORIGINS', [
       'http://127.0.0.1:8081',

@@ -12,8 +12,8 @@
  * Contact details are shared only once a request is accepted: before that each side sees its own
  * details and empty texts for the other's.
  */
-import type { Db } from './db';
 import { idText } from './ids';
+import type { Db } from './store/schema';
 
 export const CONTACT_STATUSES = ['SENT', 'ACCEPTED', 'DECLINED', 'CANCELLED'] as const;
 export type ContactStatus = (typeof CONTACT_STATUSES)[number];
@@ -59,87 +59,108 @@ export interface ContactRequest {
   receivingUserFacebookId: string;
 }
 
+const REQUEST_COLUMNS = ['id', 'sender', 'receiver', 'status'] as const;
+
 export class Contacts {
-  private readonly byIdQuery;
-  private readonly listQuery;
-  private readonly insertQuery;
-  private readonly updateQuery;
-  private readonly revealedQuery;
-  private readonly pairQuery;
-  private readonly swapQuery;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.byIdQuery = db.prepare(
-      'SELECT id, sender, receiver, status FROM contact_requests WHERE id = ?',
-    );
-    this.listQuery = db.prepare(
-      `SELECT c.id, c.sender, c.receiver, c.status,
-         s.email AS senderEmail, s.instagram AS senderInstagram, s.facebook_id AS senderFacebookId,
-         r.email AS receiverEmail, r.instagram AS receiverInstagram,
-         r.facebook_id AS receiverFacebookId
-       FROM contact_requests c
-       JOIN users s ON s.id = c.sender JOIN users r ON r.id = c.receiver
-       WHERE c.sender = @user OR c.receiver = @user
-       ORDER BY c.id`,
-    );
-    this.insertQuery = db.prepare(
-      `INSERT INTO contact_requests (sender, receiver, status, created, updated)
-       VALUES (?, ?, 'SENT', ?, ?)`,
-    );
-    this.pairQuery = db.prepare(
-      `SELECT id, sender, receiver, status FROM contact_requests
-       WHERE (sender = @x AND receiver = @y) OR (sender = @y AND receiver = @x)
-       ORDER BY id LIMIT 1`,
-    );
-    this.swapQuery = db.prepare(
-      `UPDATE contact_requests SET sender = receiver, receiver = sender, status = 'SENT',
-         updated = ? WHERE id = ?`,
-    );
-    this.updateQuery = db.prepare(
-      'UPDATE contact_requests SET status = ?, updated = ? WHERE id = ?',
-    );
-    // A match of the user's that the user revealed and whose other picture belongs to `other`.
-    this.revealedQuery = db
-      .prepare(
-        `SELECT 1 FROM revealed v
-         JOIN images ia ON ia.id = v.a JOIN images ib ON ib.id = v.b
-         WHERE v.user = @user
-           AND ((ia.owner = @user AND ib.owner = @other) OR (ib.owner = @user AND ia.owner = @other))
-         LIMIT 1`,
+  async byId(key: number): Promise<ContactRow | undefined> {
+    return (await this.db
+      .selectFrom('contact_requests')
+      .select(REQUEST_COLUMNS)
+      .where('id', '=', key)
+      .executeTakeFirst()) as ContactRow | undefined;
+  }
+
+  /** Whether the user revealed a match of theirs whose other picture belongs to `other`. */
+  async hasRevealedMatch(user: number, other: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('revealed as v')
+      .innerJoin('images as ia', 'ia.id', 'v.a')
+      .innerJoin('images as ib', 'ib.id', 'v.b')
+      .select('v.a')
+      .where('v.user', '=', user)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('ia.owner', '=', user), eb('ib.owner', '=', other)]),
+          eb.and([eb('ib.owner', '=', user), eb('ia.owner', '=', other)]),
+        ]),
       )
-      .pluck();
-  }
-
-  byId(key: number): ContactRow | undefined {
-    return this.byIdQuery.get(key) as ContactRow | undefined;
-  }
-
-  hasRevealedMatch(user: number, other: number): boolean {
-    return this.revealedQuery.get({ user, other }) !== undefined;
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The request between the two, in either direction, if there is one. */
-  between(x: number, y: number): ContactRow | undefined {
-    return this.pairQuery.get({ x, y }) as ContactRow | undefined;
+  async between(x: number, y: number): Promise<ContactRow | undefined> {
+    return (await this.db
+      .selectFrom('contact_requests')
+      .select(REQUEST_COLUMNS)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('sender', '=', x), eb('receiver', '=', y)]),
+          eb.and([eb('sender', '=', y), eb('receiver', '=', x)]),
+        ]),
+      )
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst()) as ContactRow | undefined;
   }
 
-  create(sender: number, receiver: number): number {
+  async create(sender: number, receiver: number): Promise<number> {
     const now = new Date().toISOString();
-    return Number(this.insertQuery.run(sender, receiver, now, now).lastInsertRowid);
+    const row = await this.db
+      .insertInto('contact_requests')
+      .values({ sender, receiver, status: 'SENT', created: now, updated: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  setStatus(key: number, status: ContactStatus): void {
-    this.updateQuery.run(status, new Date().toISOString(), key);
+  async setStatus(key: number, status: ContactStatus): Promise<void> {
+    await this.db
+      .updateTable('contact_requests')
+      .set({ status, updated: new Date().toISOString() })
+      .where('id', '=', key)
+      .execute();
   }
 
   /** Sends a cancelled request again from its receiver, who becomes its sender. */
-  resendFromReceiver(key: number): void {
-    this.swapQuery.run(new Date().toISOString(), key);
+  async resendFromReceiver(key: number): Promise<void> {
+    // Both sides of an assignment read the row as it was: the two swap.
+    await this.db
+      .updateTable('contact_requests')
+      .set((eb) => ({
+        sender: eb.ref('receiver'),
+        receiver: eb.ref('sender'),
+        status: 'SENT',
+        updated: new Date().toISOString(),
+      }))
+      .where('id', '=', key)
+      .execute();
   }
 
   /** The user's requests in both directions, oldest first. */
-  list(user: number): ContactRequest[] {
-    const rows = this.listQuery.all({ user }) as ContactListRow[];
+  async list(user: number): Promise<ContactRequest[]> {
+    const rows = (await this.db
+      .selectFrom('contact_requests as c')
+      .innerJoin('users as s', 's.id', 'c.sender')
+      .innerJoin('users as r', 'r.id', 'c.receiver')
+      .select([
+        'c.id',
+        'c.sender',
+        'c.receiver',
+        'c.status',
+        's.email as senderEmail',
+        's.instagram as senderInstagram',
+        's.facebook_id as senderFacebookId',
+        'r.email as receiverEmail',
+        'r.instagram as receiverInstagram',
+        'r.facebook_id as receiverFacebookId',
+      ])
+      .where((eb) => eb.or([eb('c.sender', '=', user), eb('c.receiver', '=', user)]))
+      .orderBy('c.id')
+      .execute()) as ContactListRow[];
     return rows.map((row) => {
       const open = row.status === 'ACCEPTED';
       const showSender = open || row.sender === user;

@@ -4,10 +4,10 @@
  * nobody could ever fetch their events: none are kept for them. A phone's message is queued with
  * its event, in the same transaction, so that neither is kept without the other.
  */
-import type { Db } from './db';
 import { idText } from './ids';
-import type { PushHub, PushMessage } from './push';
 import type { DeliveryQueue } from './push/deliveryQueue';
+import type { PushHub, PushMessage } from './push/hub';
+import type { Db } from './store/schema';
 
 export type EventType = 'USER_MATCH' | 'CONTACTREQUEST' | 'TOPLIST' | 'HOTLIST';
 
@@ -40,64 +40,78 @@ export interface EventEntry {
   created: string;
 }
 
-export class Notifier {
-  private readonly insertQuery;
-  private readonly listQuery;
-  private readonly clearQuery;
+/** The push message of an event. */
+export function eventMessage(type: EventType, text: EventText): PushMessage {
+  return { title: text.title, body: text.body, badgeEventType: type };
+}
 
+/** What tells `user` of an event stored for them, once published. */
+export function notice(user: number, type: EventType, text: EventText): Notice {
+  return { user, message: eventMessage(type, text) };
+}
+
+export class Notifier {
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly push: PushHub,
     private readonly phones: DeliveryQueue,
-  ) {
-    this.insertQuery = db.prepare(
-      `INSERT INTO events (user, type, title, body, created)
-       SELECT id, @type, @title, @body, @created FROM users WHERE id = @user AND uid IS NOT NULL`,
-    );
-    this.listQuery = db.prepare(
-      'SELECT id, type, title, body, created FROM events WHERE user = ? ORDER BY id',
-    );
-    this.clearQuery = db.prepare('DELETE FROM events WHERE user = ?');
+  ) {}
+
+  /**
+   * Stores an event and queues its phone messages, in the transaction of `db`, which the two need
+   * to be kept together; the returned notice is to be published once that is done.
+   */
+  async record(user: number, type: EventType, text: EventText, db: Db): Promise<Notice | null> {
+    const created = new Date().toISOString();
+    const { numInsertedOrUpdatedRows } = await db
+      .insertInto('events')
+      .columns(['user', 'type', 'title', 'body', 'created'])
+      .expression((eb) =>
+        eb
+          .selectFrom('users')
+          .select((inner) => [
+            'id',
+            inner.val(type).as('type'),
+            inner.val(text.title).as('title'),
+            inner.val(text.body).as('body'),
+            inner.val(created).as('created'),
+          ])
+          .where('id', '=', user)
+          .where('uid', 'is not', null),
+      )
+      .executeTakeFirst();
+    if (!numInsertedOrUpdatedRows) return null;
+    const told = notice(user, type, text);
+    await this.phones.enqueue(db, user, told.message);
+    return told;
   }
 
-  /** Stores an event; the returned notice is to be published once the transaction is done. */
-  record(user: number, type: EventType, text: EventText): Notice | null {
-    const { changes } = this.insertQuery.run({
-      user,
-      type,
-      title: text.title,
-      body: text.body,
-      created: new Date().toISOString(),
-    });
-    if (changes === 0) return null;
-    const message = { title: text.title, body: text.body, badgeEventType: type };
-    this.phones.enqueue(user, message);
-    return { user, message };
-  }
-
-  publish(notices: (Notice | null)[]): void {
-    for (const notice of notices) if (notice) this.push.deliver(notice.user, notice.message);
+  async publish(notices: (Notice | null)[]): Promise<void> {
+    for (const notice of notices) if (notice) await this.push.deliver(notice.user, notice.message);
     if (notices.some(Boolean)) this.phones.wake();
   }
 
-  list(user: number): EventEntry[] {
-    const rows = this.listQuery.all(user) as {
-      id: number;
-      type: EventType;
-      title: string;
-      body: string;
-      created: string;
-    }[];
+  async list(user: number): Promise<EventEntry[]> {
+    const rows = await this.db
+      .selectFrom('events')
+      .select(['id', 'type', 'title', 'body', 'created'])
+      .where('user', '=', user)
+      .orderBy('id')
+      .execute();
     return rows.map((row) => ({
       id: idText(row.id),
-      badgeEventType: row.type,
+      badgeEventType: row.type as EventType,
       title: row.title,
       body: row.body,
       created: row.created,
     }));
   }
 
-  clear(user: number): number {
-    return this.clearQuery.run(user).changes;
+  async clear(user: number): Promise<number> {
+    const { numDeletedRows } = await this.db
+      .deleteFrom('events')
+      .where('user', '=', user)
+      .executeTakeFirst();
+    return Number(numDeletedRows);
   }
 }

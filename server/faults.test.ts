@@ -3,138 +3,25 @@
  * votes, and its identity service gone for a while.
  */
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import path from 'node:path';
-import readline from 'node:readline';
-import type { Readable } from 'node:stream';
 
-import { databaseFile } from './db';
-import { signUp, tempDir } from './test/harness';
+import { databaseFile } from './store/sqlite';
+import { tempDir } from './test/harness';
+import type { Answered, Service, Voter } from './test/processes';
+import {
+  answer,
+  fetchRound,
+  freePort,
+  kill,
+  playRound,
+  startService,
+  stop,
+  voter,
+} from './test/processes';
 
 jest.setTimeout(90_000);
-
-const ROOT = path.resolve(__dirname, '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-
-interface Service {
-  child: ChildProcess;
-  url: string;
-}
-
-async function freePort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** Starts server/main.ts as `npm start` does, on its own port and data directory. */
-async function startService(
-  dataDir: string,
-  port: number,
-  env: Record<string, string>,
-): Promise<Service> {
-  const child = spawn(TSX, [path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      SEED_USERS: '12',
-      VOTE_RATE: '1000',
-      VOTE_BURST: '1000',
-      ...env,
-    },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  // Its log says when it listens, however long the start takes on a busy machine.
-  await new Promise<void>((resolve, reject) => {
-    const lines = readline.createInterface({ input: child.stdout as Readable });
-    lines.on('line', (line) => {
-      if (line.includes('Server listening at')) resolve();
-    });
-    child.once('exit', () => reject(new Error('the service did not start')));
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
-
-function kill(child: ChildProcess, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-(child.pid as number), signal);
-  } catch {
-    // gone already
-  }
-}
-
-async function stop(service: Service, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  const exited = new Promise((resolve) => {
-    if (service.child.exitCode !== null || service.child.signalCode !== null) resolve(null);
-    else service.child.once('exit', resolve);
-  });
-  kill(service.child, signal);
-  await exited;
-  kill(service.child, 'SIGKILL');
-}
-
-interface Voter {
-  id: string;
-  authorization: string;
-}
-
-async function voter(service: Service): Promise<Voter> {
-  const { token } = await signUp();
-  const authorization = `Bearer ${token}`;
-  const response = await fetch(`${service.url}/user`, { headers: { authorization } });
-  if (!response.ok) throw new Error(`GET /user: ${response.status}`);
-  return { id: ((await response.json()) as { id: string }).id, authorization };
-}
-
-interface Answered {
-  voter: Voter;
-  status: number;
-  id?: string;
-}
-
-interface Round {
-  mainImage: { id: string };
-  proposals: { id: string }[];
-}
-
-async function fetchRound(service: Service, who: Voter): Promise<Round> {
-  const response = await fetch(`${service.url}/proposals?userId=${who.id}`, {
-    headers: { authorization: who.authorization },
-  });
-  if (!response.ok) throw new Error(`GET /proposals: ${response.status}`);
-  return (await response.json()) as Round;
-}
-
-/** Answers a round with its first proposal. */
-async function answer(service: Service, who: Voter, { mainImage, proposals }: Round) {
-  const ids = proposals.map((face) => face.id);
-  return fetch(`${service.url}/matches?userId=${who.id}`, {
-    method: 'POST',
-    headers: { authorization: who.authorization, 'content-type': 'application/json' },
-    body: JSON.stringify({ mainId: mainImage.id, chosenId: ids[0], rejectedIds: ids.slice(1) }),
-  });
-}
-
-/** Fetches a round and answers it; null when no answer came. */
-async function playRound(service: Service, who: Voter): Promise<Answered | null> {
-  try {
-    const response = await answer(service, who, await fetchRound(service, who));
-    const body = (await response.json()) as { id?: string };
-    return { voter: who, status: response.status, id: body.id };
-  } catch {
-    return null;
-  }
-}
 
 describe('a service killed in the middle of votes', () => {
   let dataDir: string;
@@ -150,7 +37,7 @@ describe('a service killed in the middle of votes', () => {
 
   it('keeps every vote it answered with 2xx, once, and the coins paid for them', async () => {
     const port = await freePort();
-    service = await startService(dataDir, port, {});
+    service = await startService(port, { DATA_DIR: dataDir });
     const voters = await Promise.all(Array.from({ length: 8 }, () => voter(service as Service)));
     const servedBefore = await fetchRound(service, voters[0]);
 
@@ -178,7 +65,7 @@ describe('a service killed in the middle of votes', () => {
     const accepted = answered.filter((outcome) => outcome.status === 201);
     expect(answered.every((outcome) => outcome.status === 201)).toBe(true);
 
-    service = await startService(dataDir, port, {});
+    service = await startService(port, { DATA_DIR: dataDir });
     // Rounds served before the kill are gone with it; new ones are answered as before.
     expect((await answer(service, voters[0], servedBefore)).status).toBe(409);
     expect((await playRound(service, voters[0]))?.status).toBe(201);
@@ -270,7 +157,8 @@ describe('an identity service that goes away', () => {
   });
 
   it('answers 503 in the JSON form meanwhile, keeps running and recovers', async () => {
-    service = await startService(dataDir, await freePort(), {
+    service = await startService(await freePort(), {
+      DATA_DIR: dataDir,
       FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${relay.port}`,
       // Every request asks the identity service.
       TOKEN_CACHE_MS: '0',

@@ -94,7 +94,16 @@ export class Semaphore {
 
 export type ImageVariant = 'full' | 'small';
 
-export class ImageFiles {
+/** Where the picture files live: a folder (SQLite) or the database (PostgreSQL). */
+export interface PictureFiles {
+  init(): Promise<void>;
+  /** Saving the same picture again is harmless. */
+  save(key: number, image: EncodedImage): Promise<void>;
+  read(key: number, variant: ImageVariant): Promise<Buffer | null>;
+  remove(key: number): Promise<void>;
+}
+
+export class DiskPictures implements PictureFiles {
   constructor(private readonly dir: string) {}
 
   async init(): Promise<void> {

@@ -3,15 +3,21 @@
  * far more often than they change, so a request only sends the stored text; they are computed
  * again at most every `listCacheMs` after a change, and when the hour moves the hot window on.
  * Computing them is also when a user is told that their picture entered a list.
+ *
+ * The lists as computed last are kept in `list_state`, for every instance of the service, with the
+ * newest vote they count. A new vote, on whichever instance, is a change by itself; other changes
+ * (pictures gone, countries) are noted in the row (`dirty`). Whichever instance finds the lists
+ * due first computes them, under the row's lock, so that they are computed once per change
+ * whatever the number of instances; every instance looks at the row at least every `listCacheMs`
+ * and takes the new texts from it.
  */
-import type { Db } from './db';
 import { EVENT_TEXTS } from './events';
 import type { EventType, Notice, Notifier } from './events';
 import { idText } from './ids';
 import { thumbnailUrl } from './images';
-import type { ImagePool } from './pool';
 import { hourOf, matchId, weightsOf } from './matching';
 import type { ListPair, Matching } from './matching';
+import type { Db } from './store/schema';
 
 export type ListKind = 'top' | 'hot';
 
@@ -52,80 +58,177 @@ export interface ListSettings {
   topMinVotes: number;
 }
 
+interface ListState {
+  dirty: number;
+  computed: number;
+  hour: number;
+  version: number;
+  /** The newest vote the lists count. */
+  votes: number;
+  newestVote: number;
+}
+
 export class MatchLists {
   private texts: Record<ListKind, string> | null = null;
-  private computedAt = 0;
-  private computedHour = 0;
-  private changed = true;
-  private readonly placedQuery;
-  private readonly placeQuery;
-  private readonly unplaceQuery;
+  private version = -1;
+  private checkedAt = -Infinity;
+  private checkedHour = 0;
+  private checking: Promise<void> | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly matching: Matching,
-    private readonly pool: ImagePool,
     private readonly notifier: Notifier,
     private readonly settings: ListSettings,
-  ) {
-    this.placedQuery = db.prepare('SELECT image FROM placements WHERE list = ?').pluck();
-    this.placeQuery = db.prepare('INSERT OR IGNORE INTO placements (list, image) VALUES (?, ?)');
-    this.unplaceQuery = db.prepare('DELETE FROM placements WHERE list = ? AND image = ?');
+  ) {}
+
+  /** Something the lists show has changed other than by a vote: pictures or countries. */
+  async markChanged(): Promise<void> {
+    await this.db.updateTable('list_state').set({ dirty: 1 }).where('id', '=', 1).execute();
   }
 
-  /** Something the lists show has changed: votes, pictures or countries. */
-  markChanged(): void {
-    this.changed = true;
-  }
-
-  text(kind: ListKind, now = Date.now()): string {
-    this.refreshIfDue(now);
+  async text(kind: ListKind, now = Date.now()): Promise<string> {
+    await this.refreshIfDue(now);
     return (this.texts as Record<ListKind, string>)[kind];
   }
 
-  refreshIfDue(now = Date.now()): void {
+  /** Looks at the stored lists when it is time to, computing them first when they are due. */
+  async refreshIfDue(now = Date.now()): Promise<void> {
     const due =
       this.texts === null ||
-      hourOf(now) !== this.computedHour ||
-      (this.changed && now - this.computedAt >= this.settings.listCacheMs);
-    if (due) this.refresh(now);
+      hourOf(now) !== this.checkedHour ||
+      now - this.checkedAt >= this.settings.listCacheMs;
+    if (!due) return;
+    // One look at a time; those who ask meanwhile get its outcome.
+    if (!this.checking) {
+      this.checking = this.check(now).finally(() => {
+        this.checking = null;
+      });
+    }
+    await this.checking;
   }
 
-  refresh(now = Date.now()): void {
-    this.changed = false;
-    this.computedAt = now;
-    this.computedHour = hourOf(now);
-    this.matching.expire(now);
-    const lists: Record<ListKind, ListPair[]> = {
-      top: this.matching.top(this.settings.topMinVotes),
-      hot: this.matching.hot(),
-    };
-    const notices = this.db.transaction(() => [
-      ...this.place('top', lists.top),
-      ...this.place('hot', lists.hot),
-    ])();
-    this.texts = {
-      top: JSON.stringify(lists.top.map((pair) => publicEntry(pair, this.settings.publicUrl))),
-      hot: JSON.stringify(lists.hot.map((pair) => publicEntry(pair, this.settings.publicUrl))),
-    };
-    this.notifier.publish(notices);
+  private async check(now: number): Promise<void> {
+    const state = await this.state(this.db);
+    if (this.isDue(state, now)) await this.compute(now);
+    else if (state.version !== this.version) await this.load();
+    this.checkedAt = now;
+    this.checkedHour = hourOf(now);
+  }
+
+  private async state(db: Db): Promise<ListState> {
+    const row = await db
+      .selectFrom('list_state')
+      .select(['dirty', 'computed', 'hour', 'version', 'votes'])
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const newest = await db
+      .selectFrom('votes')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    return { ...row, newestVote: Number(newest?.id ?? 0) };
+  }
+
+  private isDue(state: ListState, now: number): boolean {
+    const changed = state.dirty !== 0 || state.newestVote !== state.votes;
+    return (
+      state.version === 0 ||
+      hourOf(now) !== state.hour ||
+      (changed && now - state.computed >= this.settings.listCacheMs)
+    );
+  }
+
+  private async load(): Promise<void> {
+    const row = await this.db
+      .selectFrom('list_state')
+      .select(['version', 'top', 'hot'])
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    this.texts = { top: row.top ?? '[]', hot: row.hot ?? '[]' };
+    this.version = row.version;
+  }
+
+  /** Computes the lists now, unless another instance has just done so. */
+  async refresh(now = Date.now()): Promise<void> {
+    await this.compute(now, true);
+  }
+
+  private async compute(now: number, always = false): Promise<void> {
+    const notices = await this.db.transaction().execute(async (trx) => {
+      // Writing the row first takes its lock: another instance computing meanwhile has to wait,
+      // and then finds the lists computed.
+      await trx
+        .updateTable('list_state')
+        .set((eb) => ({ version: eb.ref('version') }))
+        .where('id', '=', 1)
+        .execute();
+      const state = await this.state(trx);
+      if (!always && !this.isDue(state, now)) return [];
+      await this.matching.expire(now, trx);
+      const lists: Record<ListKind, ListPair[]> = {
+        top: await this.matching.top(this.settings.topMinVotes, undefined, trx),
+        hot: await this.matching.hot(undefined, trx),
+      };
+      const placed = [
+        ...(await this.place(trx, 'top', lists.top)),
+        ...(await this.place(trx, 'hot', lists.hot)),
+      ];
+      await trx
+        .updateTable('list_state')
+        .set({
+          dirty: 0,
+          votes: state.newestVote,
+          computed: now,
+          hour: hourOf(now),
+          version: state.version + 1,
+          top: JSON.stringify(lists.top.map((pair) => publicEntry(pair, this.settings.publicUrl))),
+          hot: JSON.stringify(lists.hot.map((pair) => publicEntry(pair, this.settings.publicUrl))),
+        })
+        .where('id', '=', 1)
+        .execute();
+      return placed;
+    });
+    await this.load();
+    await this.notifier.publish(notices);
   }
 
   /** Records which images a list now holds and tells the owners of those that entered it. */
-  private place(kind: ListKind, pairs: ListPair[]): (Notice | null)[] {
+  private async place(trx: Db, kind: ListKind, pairs: ListPair[]): Promise<(Notice | null)[]> {
     const now = new Set(pairs.flatMap((pair) => [pair.a, pair.b]));
-    const before = new Set(this.placedQuery.all(kind) as number[]);
-    for (const image of before) if (!now.has(image)) this.unplaceQuery.run(kind, image);
-    const notices: (Notice | null)[] = [];
+    const rows = await trx
+      .selectFrom('placements')
+      .select('image')
+      .where('list', '=', kind)
+      .execute();
+    const before = new Set(rows.map((row) => row.image));
+    const gone = [...before].filter((image) => !now.has(image));
+    if (gone.length > 0) {
+      await trx
+        .deleteFrom('placements')
+        .where('list', '=', kind)
+        .where('image', 'in', gone)
+        .execute();
+    }
+    const entered = [...now].filter((image) => !before.has(image));
+    if (entered.length > 0) {
+      await trx
+        .insertInto('placements')
+        .values(entered.map((image) => ({ list: kind, image })))
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+    }
     const owners = new Set<number>();
-    for (const image of now) {
-      if (before.has(image)) continue;
-      this.placeQuery.run(kind, image);
-      const owner = this.pool.owner(image);
-      if (owner !== undefined) owners.add(owner);
+    if (entered.length > 0) {
+      const rows = await trx
+        .selectFrom('images')
+        .select('owner')
+        .where('id', 'in', entered)
+        .execute();
+      for (const row of rows) owners.add(row.owner);
     }
     const { type, text } = PLACEMENT_EVENTS[kind];
-    for (const owner of owners) notices.push(this.notifier.record(owner, type, text));
+    const notices: (Notice | null)[] = [];
+    for (const owner of owners) notices.push(await this.notifier.record(owner, type, text, trx));
     return notices;
   }
 }

@@ -14,7 +14,10 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
   await app.listen({ host: config.host, port: config.port });
-  app.log.info(`data in ${config.dataDir}`);
+  // The address may carry a password: it is not logged.
+  app.log.info(
+    config.databaseUrl ? 'data in PostgreSQL (DATABASE_URL)' : `data in ${config.dataDir}`,
+  );
 }
 
 main().catch((error: unknown) => {

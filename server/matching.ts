@@ -14,7 +14,12 @@
  *   hot — pairs by the most ratings received in the current hour and the 23 before it, then as top;
  *   personal — the pairs of one image with at least one rating, ordered as top.
  */
-import type { Db } from './db';
+import { sql } from 'kysely';
+
+import { prepared } from './store/prepared';
+import type { Prepared } from './store/prepared';
+import type { Db } from './store/schema';
+import type { Store } from './store/store';
 
 export const HOUR_MS = 3_600_000;
 /** Hours counted by the hot list: the current one and the 23 before it. */
@@ -77,134 +82,311 @@ export function parseMatchId(text: string): [number, number] | null {
   return a < b ? [a, b] : null;
 }
 
-const WITH_COUNTRIES = `
-  SELECT p.a, p.b, p.shown, p.ratings, ua.country AS countryA, ub.country AS countryB
-  FROM picked p
-  JOIN images ia ON ia.id = p.a JOIN users ua ON ua.id = ia.owner
-  JOIN images ib ON ib.id = p.b JOIN users ub ON ub.id = ib.owner`;
+interface ShownRow {
+  other: number;
+  shown: number;
+}
+
+const PAIR_COLUMNS = ['p.a', 'p.b', 'p.shown', 'p.ratings'] as const;
 
 export class Matching {
-  private readonly insertVote;
-  private readonly upsertChosen;
-  private readonly upsertShown;
-  private readonly upsertHour;
-  private readonly shownQuery;
-  private readonly topQuery;
-  private readonly hotQuery;
-  private readonly personalQuery;
-  private readonly expireRecent;
-  private readonly dropHours;
   private expiredBefore = -Infinity;
+  private readonly insertVote;
+  private readonly addShown;
+  private readonly addRating;
+  private readonly addHour;
+  private readonly shownQueries = new Map<string, Prepared<number[], ShownRow>>();
 
-  /** Records one vote; call it inside a transaction of the caller's. */
-  readonly record: (vote: Vote) => VoteOutcome;
-
-  constructor(private readonly db: Db) {
-    this.insertVote = db.prepare(
-      'INSERT INTO votes (voter, main, chosen, rejected, created) VALUES (?, ?, ?, ?, ?)',
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Store['engine'],
+  ) {
+    this.insertVote = prepared(
+      db,
+      5,
+      (
+        on,
+        voter: number | null,
+        main: number,
+        chosen: number | null,
+        rejected: string,
+        at: number,
+      ) =>
+        on
+          .insertInto('votes')
+          .values({ voter, main, chosen, rejected, created: at })
+          .returning('id'),
     );
-    // Only the chosen pair's row is read back (for its first rating): RETURNING costs.
-    this.upsertChosen = db
-      .prepare(
-        `INSERT INTO pairs (a, b, shown, ratings, recent) VALUES (?, ?, 1, 1, ?)
-         ON CONFLICT(a, b) DO UPDATE SET shown = shown + 1, ratings = ratings + 1,
-           recent = recent + excluded.recent
-         RETURNING ratings`,
+    this.addShown = prepared(db, 2, (on, a: number, b: number) =>
+      on
+        .insertInto('pairs')
+        .values({ a, b, shown: 1 })
+        .onConflict((conflict) =>
+          conflict.columns(['a', 'b']).doUpdateSet((eb) => ({ shown: eb('pairs.shown', '+', 1) })),
+        ),
+    );
+    this.addRating = prepared(db, 3, (on, a: number, b: number, recent: number) =>
+      on
+        .insertInto('pairs')
+        .values({ a, b, shown: 1, ratings: 1, recent })
+        .onConflict((conflict) =>
+          conflict.columns(['a', 'b']).doUpdateSet((eb) => ({
+            shown: eb('pairs.shown', '+', 1),
+            ratings: eb('pairs.ratings', '+', 1),
+            recent: eb('pairs.recent', '+', eb.ref('excluded.recent')),
+          })),
+        )
+        .returning('ratings'),
+    );
+    this.addHour = prepared(db, 3, (on, a: number, b: number, hour: number) =>
+      on
+        .insertInto('pair_hours')
+        .values({ a, b, hour, ratings: 1 })
+        .onConflict((conflict) =>
+          conflict
+            .columns(['a', 'b', 'hour'])
+            .doUpdateSet((eb) => ({ ratings: eb('pair_hours.ratings', '+', 1) })),
+        ),
+    );
+  }
+
+  /** Records one vote, in the transaction of `db`. */
+  async record(db: Db, vote: Vote): Promise<VoteOutcome> {
+    const recentFrom = hourOf(Date.now()) - HOT_WINDOW_HOURS + 1;
+    const voteHour = hourOf(vote.at);
+    const countsAsRecent = voteHour >= recentFrom;
+    const inserted = await this.insertVote(
+      db,
+      vote.voter,
+      vote.main,
+      vote.chosen,
+      JSON.stringify(vote.rejected),
+      vote.at,
+    );
+    const id = inserted.rows[0].id;
+    const chosen = vote.chosen === null ? null : ordered(vote.main, vote.chosen);
+    const ratings =
+      this.engine === 'sqlite'
+        ? await this.countOneByOne(db, vote, chosen, countsAsRecent)
+        : await this.countTogether(db, vote, chosen, countsAsRecent);
+    let newMatch: [number, number] | null = null;
+    if (chosen) {
+      const [a, b] = chosen;
+      if (countsAsRecent) await this.addHour(db, a, b, voteHour);
+      if (ratings === 1) newMatch = [a, b];
+    }
+    return { voteId: id, newMatch };
+  }
+
+  /**
+   * Counts the vote into its pairs a statement per pair: SQLite runs nine of them in half the
+   * time of one of nine rows. Returns the chosen pair's ratings.
+   */
+  private async countOneByOne(
+    db: Db,
+    vote: Vote,
+    chosen: [number, number] | null,
+    countsAsRecent: boolean,
+  ): Promise<number> {
+    for (const candidate of vote.rejected)
+      await this.addShown(db, ...ordered(vote.main, candidate));
+    if (!chosen) return 0;
+    const { rows } = await this.addRating(db, chosen[0], chosen[1], countsAsRecent ? 1 : 0);
+    return rows[0].ratings;
+  }
+
+  /** The same in one statement: PostgreSQL's price is the round trip, not the rows. */
+  private async countTogether(
+    db: Db,
+    vote: Vote,
+    chosen: [number, number] | null,
+    countsAsRecent: boolean,
+  ): Promise<number> {
+    const rows = vote.rejected.map((candidate) => {
+      const [a, b] = ordered(vote.main, candidate);
+      return { a, b, shown: 1, ratings: 0, recent: 0 };
+    });
+    if (chosen) rows.push({ a: chosen[0], b: chosen[1], shown: 1, ratings: 1, recent: 0 });
+    if (chosen && countsAsRecent) rows[rows.length - 1].recent = 1;
+    // In key order: transactions of other instances then lock shared rows in the same order and
+    // cannot wait for each other.
+    rows.sort((x, y) => x.a - y.a || x.b - y.b);
+    const written = await db
+      .insertInto('pairs')
+      .values(rows)
+      .onConflict((conflict) =>
+        conflict.columns(['a', 'b']).doUpdateSet((eb) => ({
+          shown: eb('pairs.shown', '+', eb.ref('excluded.shown')),
+          ratings: eb('pairs.ratings', '+', eb.ref('excluded.ratings')),
+          recent: eb('pairs.recent', '+', eb.ref('excluded.recent')),
+        })),
       )
-      .pluck();
-    this.upsertShown = db.prepare(
-      `INSERT INTO pairs (a, b, shown) VALUES (?, ?, 1)
-       ON CONFLICT(a, b) DO UPDATE SET shown = shown + 1`,
-    );
-    this.upsertHour = db.prepare(
-      `INSERT INTO pair_hours (a, b, hour, ratings) VALUES (?, ?, ?, 1)
-       ON CONFLICT(a, b, hour) DO UPDATE SET ratings = ratings + 1`,
-    );
-    this.shownQuery = db.prepare('SELECT shown FROM pairs WHERE a = ? AND b = ?').pluck();
-    this.topQuery = db.prepare(
-      `WITH picked AS (
-         SELECT a, b, shown, ratings FROM pairs WHERE ratings > 0 AND shown >= ?
-         ORDER BY ratings DESC, shown ASC LIMIT ?)
-       ${WITH_COUNTRIES}
-       ORDER BY p.ratings DESC, p.shown ASC, p.a ASC, p.b ASC`,
-    );
-    this.hotQuery = db.prepare(
-      `WITH picked AS (
-         SELECT a, b, shown, ratings, recent FROM pairs WHERE recent > 0
-         ORDER BY recent DESC, ratings DESC, shown ASC LIMIT ?)
-       ${WITH_COUNTRIES}
-       ORDER BY p.recent DESC, p.ratings DESC, p.shown ASC, p.a ASC, p.b ASC`,
-    );
-    this.personalQuery = db.prepare(
-      `WITH picked AS (
-         SELECT a, b, shown, ratings, b AS other FROM pairs WHERE a = @image AND ratings > 0
-         UNION ALL
-         SELECT a, b, shown, ratings, a AS other FROM pairs WHERE b = @image AND ratings > 0)
-       SELECT p.a, p.b, p.shown, p.ratings, p.other, u.id AS otherUser, u.name AS otherName,
-         u.date_of_birth AS otherDateOfBirth, u.country AS otherCountry,
-         EXISTS (SELECT 1 FROM revealed r WHERE r.user = @viewer AND r.a = p.a AND r.b = p.b)
-           AS visible
-       FROM picked p JOIN images i ON i.id = p.other JOIN users u ON u.id = i.owner
-       WHERE u.id != @viewer
-       ORDER BY p.ratings DESC, p.shown ASC, p.other ASC LIMIT @limit`,
-    );
-    this.expireRecent = db.prepare(
-      `UPDATE pairs SET recent = recent -
-         (SELECT SUM(h.ratings) FROM pair_hours h
-          WHERE h.a = pairs.a AND h.b = pairs.b AND h.hour < @before)
-       WHERE (a, b) IN (SELECT a, b FROM pair_hours WHERE hour < @before)`,
-    );
-    this.dropHours = db.prepare('DELETE FROM pair_hours WHERE hour < ?');
-
-    this.record = (vote) => {
-      const recentFrom = hourOf(Date.now()) - HOT_WINDOW_HOURS + 1;
-      const voteHour = hourOf(vote.at);
-      const countsAsRecent = voteHour >= recentFrom;
-      const { lastInsertRowid } = this.insertVote.run(
-        vote.voter,
-        vote.main,
-        vote.chosen,
-        JSON.stringify(vote.rejected),
-        vote.at,
-      );
-      let newMatch: [number, number] | null = null;
-      for (const candidate of vote.rejected) this.upsertShown.run(...ordered(vote.main, candidate));
-      if (vote.chosen !== null) {
-        const [a, b] = ordered(vote.main, vote.chosen);
-        const ratings = this.upsertChosen.get(a, b, countsAsRecent ? 1 : 0) as number;
-        if (countsAsRecent) this.upsertHour.run(a, b, voteHour);
-        if (ratings === 1) newMatch = [a, b];
-      }
-      return { voteId: Number(lastInsertRowid), newMatch };
-    };
+      .returning(['a', 'b', 'ratings'])
+      .execute();
+    const row = chosen && written.find((pair) => pair.a === chosen[0] && pair.b === chosen[1]);
+    return row ? row.ratings : 0;
   }
 
   /** In how many votes the two images were shown together so far. */
-  shown(x: number, y: number): number {
-    const [a, b] = ordered(x, y);
-    return (this.shownQuery.get(a, b) as number | undefined) ?? 0;
+  async shown(x: number, y: number): Promise<number> {
+    return (await this.shownWith(x, [y])).get(y) ?? 0;
+  }
+
+  /** In how many votes `main` was shown with each of `others`, by the other's key; 0s left out. */
+  async shownWith(main: number, others: number[]): Promise<Map<number, number>> {
+    const above = others.filter((key) => key > main);
+    const below = others.filter((key) => key < main);
+    if (above.length + below.length === 0) return new Map();
+    const { rows } = await this.shownQuery(above.length, below.length)(
+      this.db,
+      main,
+      ...above,
+      ...below,
+    );
+    return new Map(rows.map((row) => [row.other, row.shown]));
+  }
+
+  /**
+   * The lookup of `shownWith` for so many keys above and below main, compiled once for each: a
+   * round asks for it every time.
+   */
+  private shownQuery(above: number, below: number) {
+    const shape = `${above}:${below}`;
+    let query = this.shownQueries.get(shape);
+    if (!query) {
+      query = prepared(this.db, 1 + above + below, (on, main: number, ...keys: number[]) => {
+        // Two lookups by key, one for each side main is on: as one condition with OR they cost
+        // ten times as much.
+        const first = on
+          .selectFrom('pairs')
+          .select(['b as other', 'shown'])
+          .where('a', '=', main)
+          .where('b', 'in', keys.slice(0, above));
+        const second = on
+          .selectFrom('pairs')
+          .select(['a as other', 'shown'])
+          .where('b', '=', main)
+          .where('a', 'in', keys.slice(above));
+        return above === 0 ? second : below === 0 ? first : first.unionAll(second);
+      });
+      this.shownQueries.set(shape, query);
+    }
+    return query;
   }
 
   /** Takes ratings that have left the hot window off the pairs' recent counts. */
-  expire(now: number): void {
+  async expire(now: number, db = this.db): Promise<void> {
     const before = hourOf(now) - HOT_WINDOW_HOURS + 1;
     if (before <= this.expiredBefore) return;
-    this.db.transaction(() => {
-      this.expireRecent.run({ before });
-      this.dropHours.run(before);
-    })();
+    const work = async (trx: Db) => {
+      await sql`UPDATE pairs SET recent = recent -
+          (SELECT SUM(h.ratings) FROM pair_hours h
+           WHERE h.a = pairs.a AND h.b = pairs.b AND h.hour < ${before})
+        WHERE (a, b) IN (SELECT a, b FROM pair_hours WHERE hour < ${before})`.execute(trx);
+      await trx.deleteFrom('pair_hours').where('hour', '<', before).execute();
+    };
+    if (db === this.db) await this.db.transaction().execute(work);
+    else await work(db);
     this.expiredBefore = before;
   }
 
-  top(minShown: number, limit = LIST_LIMIT): ListPair[] {
-    return this.topQuery.all(minShown, limit) as ListPair[];
+  async top(minShown: number, limit = LIST_LIMIT, db = this.db): Promise<ListPair[]> {
+    return db
+      .with('picked', (inner) =>
+        inner
+          .selectFrom('pairs')
+          .select(['a', 'b', 'shown', 'ratings'])
+          .where('ratings', '>', 0)
+          .where('shown', '>=', minShown)
+          .orderBy('ratings', 'desc')
+          .orderBy('shown', 'asc')
+          .limit(limit),
+      )
+      .selectFrom('picked as p')
+      .innerJoin('images as ia', 'ia.id', 'p.a')
+      .innerJoin('users as ua', 'ua.id', 'ia.owner')
+      .innerJoin('images as ib', 'ib.id', 'p.b')
+      .innerJoin('users as ub', 'ub.id', 'ib.owner')
+      .select([...PAIR_COLUMNS, 'ua.country as countryA', 'ub.country as countryB'])
+      .orderBy('p.ratings', 'desc')
+      .orderBy('p.shown', 'asc')
+      .orderBy('p.a', 'asc')
+      .orderBy('p.b', 'asc')
+      .execute();
   }
 
-  hot(limit = LIST_LIMIT): ListPair[] {
-    return this.hotQuery.all(limit) as ListPair[];
+  async hot(limit = LIST_LIMIT, db = this.db): Promise<ListPair[]> {
+    return db
+      .with('picked', (inner) =>
+        inner
+          .selectFrom('pairs')
+          .select(['a', 'b', 'shown', 'ratings', 'recent'])
+          .where('recent', '>', 0)
+          .orderBy('recent', 'desc')
+          .orderBy('ratings', 'desc')
+          .orderBy('shown', 'asc')
+          .limit(limit),
+      )
+      .selectFrom('picked as p')
+      .innerJoin('images as ia', 'ia.id', 'p.a')
+      .innerJoin('users as ua', 'ua.id', 'ia.owner')
+      .innerJoin('images as ib', 'ib.id', 'p.b')
+      .innerJoin('users as ub', 'ub.id', 'ib.owner')
+      .select([...PAIR_COLUMNS, 'ua.country as countryA', 'ub.country as countryB'])
+      .orderBy('p.recent', 'desc')
+      .orderBy('p.ratings', 'desc')
+      .orderBy('p.shown', 'asc')
+      .orderBy('p.a', 'asc')
+      .orderBy('p.b', 'asc')
+      .execute();
   }
 
-  personal(image: number, viewer: number, limit = LIST_LIMIT): PersonalPair[] {
-    return this.personalQuery.all({ image, viewer, limit }) as PersonalPair[];
+  async personal(image: number, viewer: number, limit = LIST_LIMIT): Promise<PersonalPair[]> {
+    const rows = await this.db
+      .with('picked', (inner) =>
+        inner
+          .selectFrom('pairs')
+          .select(['a', 'b', 'shown', 'ratings', 'b as other'])
+          .where('a', '=', image)
+          .where('ratings', '>', 0)
+          .unionAll(
+            inner
+              .selectFrom('pairs')
+              .select(['a', 'b', 'shown', 'ratings', 'a as other'])
+              .where('b', '=', image)
+              .where('ratings', '>', 0),
+          ),
+      )
+      .selectFrom('picked as p')
+      .innerJoin('images as i', 'i.id', 'p.other')
+      .innerJoin('users as u', 'u.id', 'i.owner')
+      .select([
+        ...PAIR_COLUMNS,
+        'p.other',
+        'u.id as otherUser',
+        'u.name as otherName',
+        'u.date_of_birth as otherDateOfBirth',
+        'u.country as otherCountry',
+      ])
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('revealed as r')
+              .select('r.a')
+              .where('r.user', '=', viewer)
+              .whereRef('r.a', '=', 'p.a')
+              .whereRef('r.b', '=', 'p.b'),
+          )
+          .as('visible'),
+      )
+      .where('u.id', '!=', viewer)
+      .orderBy('p.ratings', 'desc')
+      .orderBy('p.shown', 'asc')
+      .orderBy('p.other', 'asc')
+      .limit(limit)
+      .execute();
+    // SQLite answers EXISTS with 1 or 0, PostgreSQL with a boolean.
+    return rows.map((row) => ({ ...row, visible: row.visible ? 1 : 0 }));
   }
 }

@@ -10,7 +10,7 @@ const BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
 export interface MetricSources {
   pushes: () => { sent: number; failed: number };
-  queueLength: () => number;
+  queueLength: () => Promise<number>;
 }
 
 interface Latency {
@@ -45,7 +45,7 @@ export class Metrics {
     if (method === 'POST' && route === '/matches' && status === 201) this.votes += 1;
   }
 
-  text(): string {
+  async text(): Promise<string> {
     const lines: string[] = [
       '# HELP lookling_http_requests_total Requests answered, by route and status.',
       '# TYPE lookling_http_requests_total counter',
@@ -82,7 +82,7 @@ export class Metrics {
       `lookling_pushes_failed_total ${pushes.failed}`,
       '# HELP lookling_push_queue_length Phone pushes waiting in the delivery queue.',
       '# TYPE lookling_push_queue_length gauge',
-      `lookling_push_queue_length ${this.sources.queueLength()}`,
+      `lookling_push_queue_length ${await this.sources.queueLength()}`,
     );
     return `${lines.join('\n')}\n`;
   }

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 
 import { servicesOf } from './app';
-import { databaseFile } from './db';
+import { databaseFile } from './store/sqlite';
 import {
   castVote,
   communityImages,
@@ -15,6 +16,7 @@ import {
   tempDir,
   upload,
 } from './test/harness';
+import { createTestDatabase, dropTestDatabase, testEngine } from './test/testDatabase';
 
 describe('health and readiness', () => {
   it('answers /health, and /ready while the database answers', async () => {
@@ -24,7 +26,7 @@ describe('health and readiness', () => {
         status: 'ok',
       });
       expect((await send(harness.app, { method: 'GET', url: '/ready' })).statusCode).toBe(200);
-      servicesOf(harness.app).db.close();
+      await servicesOf(harness.app).db.destroy();
       const ready = await send(harness.app, { method: 'GET', url: '/ready' });
       expect(ready.statusCode).toBe(503);
       expect(ready.json()).toEqual({ error: expect.any(String), path: '/ready' });
@@ -50,7 +52,7 @@ describe('metrics', () => {
     try {
       const voter = await newUser(harness.app);
       const image = (await upload(harness.app, voter)).id;
-      const [main, ...others] = communityImages(harness);
+      const [main, ...others] = await communityImages(harness);
       expect((await castVote(harness.app, voter, main, image, others)).statusCode).toBe(201);
       await send(harness.app, { method: 'GET', url: `/images/${image}`, headers: voter.headers });
       await send(harness.app, { method: 'GET', url: '/images/1', headers: voter.headers });
@@ -126,6 +128,7 @@ describe('logs', () => {
 describe('a SIGTERM', () => {
   it('ends the push streams with a reconnect hint, stops answering and closes the database', async () => {
     const dataDir = tempDir();
+    const databaseUrl = testEngine() === 'postgres' ? await createTestDatabase() : '';
     const child = spawn(
       path.resolve(__dirname, '../node_modules/.bin/tsx'),
       [path.resolve(__dirname, 'main.ts')],
@@ -134,6 +137,7 @@ describe('a SIGTERM', () => {
           ...process.env,
           PORT: '0',
           DATA_DIR: dataDir,
+          DATABASE_URL: databaseUrl,
           SEED_USERS: '0',
           FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
           LOG_REQUESTS: '',
@@ -182,8 +186,22 @@ describe('a SIGTERM', () => {
       expect(received).toMatch(/^retry: \d+$/m);
       expect(await exited).toBe(0);
       await expect(fetch(`${base}/health`)).rejects.toThrow();
-      // The last connection closed leaves no write-ahead log behind.
-      expect(fs.existsSync(`${databaseFile(dataDir)}-wal`)).toBe(false);
+      if (databaseUrl) {
+        // Every connection of the pool and of the bus ended.
+        const watcher = new pg.Client({ connectionString: databaseUrl });
+        await watcher.connect();
+        try {
+          const { rows } = await watcher.query(
+            'SELECT count(*)::int AS count FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+          );
+          expect(rows).toEqual([{ count: 0 }]);
+        } finally {
+          await watcher.end();
+        }
+      } else {
+        // The last connection closed leaves no write-ahead log behind.
+        expect(fs.existsSync(`${databaseFile(dataDir)}-wal`)).toBe(false);
+      }
       const logLines = output.split('\n').filter(Boolean);
       for (const line of logLines) expect(() => JSON.parse(line)).not.toThrow();
       expect(output).toContain('phone push is off');
@@ -191,6 +209,7 @@ describe('a SIGTERM', () => {
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl) await dropTestDatabase(databaseUrl);
     }
   }, 60_000);
 });

@@ -1,9 +1,11 @@
 /**
  * All image keys with their owners, held in memory: a game round draws random pictures many times
- * a second, and SQLite has no cheap way to pick a random row. The service is the only writer of
- * the images table, so it keeps this copy in step.
+ * a second, and SQL has no cheap way to pick a random row. Each instance keeps its copy in step
+ * with its own changes and, through the bus, with those of the others (app.ts); a key it has not
+ * heard of yet is looked up in the table (`find`), so that a picture uploaded through another
+ * instance a moment ago is known at once.
  */
-import type { Db } from './db';
+import type { Db } from './store/schema';
 
 export type Random = () => number;
 
@@ -12,14 +14,26 @@ export class ImagePool {
   private readonly positions = new Map<number, number>();
   private readonly owners = new Map<number, number>();
 
-  static load(db: Db): ImagePool {
-    const pool = new ImagePool();
-    const rows = db.prepare('SELECT id, owner FROM images').all() as {
-      id: number;
-      owner: number;
-    }[];
+  private constructor(private readonly db: Db) {}
+
+  static async load(db: Db): Promise<ImagePool> {
+    const pool = new ImagePool(db);
+    const rows = await db.selectFrom('images').select(['id', 'owner']).execute();
     for (const row of rows) pool.add(row.id, row.owner);
     return pool;
+  }
+
+  /** The owner of the image, from memory or else from the table; undefined for none. */
+  async find(key: number): Promise<number | undefined> {
+    const owner = this.owners.get(key);
+    if (owner !== undefined) return owner;
+    const row = await this.db
+      .selectFrom('images')
+      .select('owner')
+      .where('id', '=', key)
+      .executeTakeFirst();
+    if (row) this.add(key, row.owner);
+    return row?.owner;
   }
 
   get size(): number {

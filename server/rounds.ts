@@ -3,9 +3,10 @@
  * community, preferring those that have been shown with the main face least often, so that votes
  * spread over many pairs instead of piling up on a few.
  */
-import type { Db } from './db';
 import type { Matching } from './matching';
 import type { ImagePool, Random } from './pool';
+import { prepared } from './store/prepared';
+import type { Db } from './store/schema';
 
 export const PROPOSALS_PER_ROUND = 8;
 const SAMPLE_SIZE = 32;
@@ -16,22 +17,20 @@ export interface Round {
 }
 
 export class Rounds {
-  private readonly ownQuery;
-  private readonly blockedQuery;
-  private readonly pickInTransaction: (player: number, main?: number) => Round | null;
+  private readonly excludedQuery;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly pool: ImagePool,
     private readonly matching: Matching,
     private readonly random: Random = Math.random,
   ) {
-    this.ownQuery = db.prepare('SELECT id FROM images WHERE owner = ?').pluck();
-    this.blockedQuery = db.prepare('SELECT image FROM blocked WHERE user = ?').pluck();
-    // One read transaction for the whole round: outside one, every lookup of the 32 would start
-    // and end a transaction of its own, which costs ten times the lookup.
-    this.pickInTransaction = db.transaction((player: number, main?: number) =>
-      this.pick(player, main),
+    this.excludedQuery = prepared(db, 1, (on, player: number) =>
+      on
+        .selectFrom('images')
+        .select('id as key')
+        .where('owner', '=', player)
+        .unionAll(on.selectFrom('blocked').select('image as key').where('user', '=', player)),
     );
   }
 
@@ -40,24 +39,8 @@ export class Rounds {
    * face nor any proposal is the player's own or one the player blocked; a main face asked for
    * must pass `mayShow` first.
    */
-  next(player: number, main?: number): Round | null {
-    return this.pickInTransaction(player, main);
-  }
-
-  /** False for the player's own pictures and those the player blocked. */
-  mayShow(player: number, image: number): boolean {
-    return !this.excludedSet(player).has(image);
-  }
-
-  private excludedSet(player: number): Set<number> {
-    return new Set<number>([
-      ...(this.ownQuery.all(player) as number[]),
-      ...(this.blockedQuery.all(player) as number[]),
-    ]);
-  }
-
-  private pick(player: number, main?: number): Round | null {
-    const excluded = this.excludedSet(player);
+  async next(player: number, main?: number): Promise<Round | null> {
+    const excluded = await this.excludedSet(player);
     const mainKey = main ?? this.pool.sample(1, (key) => !excluded.has(key), this.random)[0];
     if (mainKey === undefined) return null;
     const sample = this.pool.sample(
@@ -66,8 +49,10 @@ export class Rounds {
       this.random,
     );
     if (sample.length < PROPOSALS_PER_ROUND) return null;
+    // One query for the whole sample: one for each of the 32 would cost ten times as much.
+    const shown = await this.matching.shownWith(mainKey, sample);
     const proposals = sample
-      .map((key) => ({ key, shown: this.matching.shown(mainKey, key), tie: this.random() }))
+      .map((key) => ({ key, shown: shown.get(key) ?? 0, tie: this.random() }))
       .sort((x, y) => x.shown - y.shown || x.tie - y.tie)
       .slice(0, PROPOSALS_PER_ROUND)
       .map((candidate) => candidate.key);
@@ -77,5 +62,15 @@ export class Rounds {
       [proposals[i], proposals[j]] = [proposals[j], proposals[i]];
     }
     return { main: mainKey, proposals };
+  }
+
+  /** False for the player's own pictures and those the player blocked. */
+  async mayShow(player: number, image: number): Promise<boolean> {
+    return !(await this.excludedSet(player)).has(image);
+  }
+
+  private async excludedSet(player: number): Promise<Set<number>> {
+    const { rows } = await this.excludedQuery(this.db, player);
+    return new Set(rows.map((row) => row.key));
   }
 }

@@ -4,13 +4,13 @@ import { loadConfig } from './config';
 import type { Harness } from './test/harness';
 import { dbRows, send, startHarness } from './test/harness';
 
-const snapshot = (harness: Harness) => ({
-  users: dbRows(
+const snapshot = async (harness: Harness) => ({
+  users: await dbRows(
     harness,
     'SELECT id, name, email, date_of_birth, country, instagram, facebook_id, avatar_id FROM users ORDER BY id',
   ),
-  pairs: dbRows(harness, 'SELECT a, b, shown, ratings FROM pairs ORDER BY a, b'),
-  votes: dbRows<{ n: number }>(harness, 'SELECT COUNT(*) AS n FROM votes')[0].n,
+  pairs: await dbRows(harness, 'SELECT a, b, shown, ratings FROM pairs ORDER BY a, b'),
+  votes: (await dbRows<{ n: number }>(harness, 'SELECT COUNT(*) AS n FROM votes'))[0].n,
 });
 
 describe('seeded community', () => {
@@ -25,16 +25,16 @@ describe('seeded community', () => {
     await second.close();
   });
 
-  it('is the same in every fresh database', () => {
-    const one = snapshot(first);
+  it('is the same in every fresh database', async () => {
+    const one = await snapshot(first);
     expect(one.users).toHaveLength(12);
     expect(one.votes).toBeGreaterThanOrEqual(12 * 8);
     expect(one.pairs.length).toBeGreaterThan(0);
-    expect(snapshot(second)).toEqual(one);
+    expect(await snapshot(second)).toEqual(one);
   });
 
   it('gives everybody a generated face, contact details and a birth date', async () => {
-    const users = snapshot(first).users as Record<string, string | number>[];
+    const users = (await snapshot(first)).users as Record<string, string | number>[];
     for (const user of users) {
       expect(user.email).toMatch(/@example\.com$/);
       expect(user.date_of_birth).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/);
@@ -59,9 +59,9 @@ describe('seeded community', () => {
   });
 
   it('is not made again on a restart', async () => {
-    const before = snapshot(first);
+    const before = await snapshot(first);
     await first.restart();
-    expect(snapshot(first)).toEqual(before);
+    expect(await snapshot(first)).toEqual(before);
   });
 
   it('has at least 60 people by default', () => {

@@ -11,12 +11,12 @@ import { createAvatar } from '@dicebear/core';
 import { lorelei, notionists, openPeeps, pixelArt } from '@dicebear/collection';
 import sharp from 'sharp';
 
-import { readMeta, writeMeta } from './db';
 import { ID_LIMIT } from './ids';
 import { encodeImage } from './images';
 import type { EncodedImage } from './images';
 import type { Random } from './pool';
 import type { Services } from './services';
+import { claimMeta, readMeta } from './store/meta';
 
 export const SEED = 0x100c1;
 const SEEDED_KEY = 'seeded';
@@ -122,9 +122,9 @@ export async function seedCommunity(
   size: number,
   now = Date.now(),
 ): Promise<void> {
-  const { db, files, matching, pool } = services;
-  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
-  if (users > 0 || readMeta(db, SEEDED_KEY)) return;
+  const { db, files, matching, store } = services;
+  const someone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  if (someone || (await readMeta(db, SEEDED_KEY))) return;
   if (size < MIN_COMMUNITY)
     throw new Error(`A seeded community needs ${MIN_COMMUNITY} people or more`);
 
@@ -148,17 +148,32 @@ export async function seedCommunity(
   await Promise.all(people.map((person, index) => files.save(person.image, faces[index])));
 
   const created = new Date(now - HOURS_OF_VOTES * 3_600_000).toISOString();
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, name, email, date_of_birth, country, instagram, facebook_id, created)
-     VALUES (@id, @name, @email, @dateOfBirth, @country, @instagram, @facebookId, @created)`,
-  );
-  const insertImage = db.prepare('INSERT INTO images (id, owner, created) VALUES (?, ?, ?)');
-  const setAvatar = db.prepare('UPDATE users SET avatar_id = ? WHERE id = ?');
-  db.transaction(() => {
+  // Instances started together on an empty database seed it once: the first to claim the key.
+  const seeded = await store.transaction(async (trx) => {
+    if (!(await claimMeta(trx, SEEDED_KEY, new Date(now).toISOString()))) return false;
     for (const person of people) {
-      insertUser.run({ ...person, created });
-      insertImage.run(person.image, person.id, created);
-      setAvatar.run(person.image, person.id);
+      await trx
+        .insertInto('users')
+        .values({
+          id: person.id,
+          name: person.name,
+          email: person.email,
+          date_of_birth: person.dateOfBirth,
+          country: person.country,
+          instagram: person.instagram,
+          facebook_id: person.facebookId,
+          created,
+        })
+        .execute();
+      await trx
+        .insertInto('images')
+        .values({ id: person.image, owner: person.id, created })
+        .execute();
+      await trx
+        .updateTable('users')
+        .set({ avatar_id: person.image })
+        .where('id', '=', person.id)
+        .execute();
     }
     for (let n = 0; n < people.length * VOTES_PER_PERSON; n++) {
       const voter = pick(random, people);
@@ -180,7 +195,7 @@ export async function seedCommunity(
         if (score > bestScore) [best, bestScore] = [person, score];
       }
       const chosen = random() < 0.1 ? null : best;
-      matching.record({
+      await matching.record(trx, {
         voter: voter.id,
         main: main.image,
         chosen: chosen ? chosen.image : null,
@@ -190,8 +205,9 @@ export async function seedCommunity(
         at: now - Math.floor(random() * HOURS_OF_VOTES * 3_600_000),
       });
     }
-    writeMeta(db, SEEDED_KEY, new Date(now).toISOString());
-  })();
-  for (const person of people) pool.add(person.image, person.id);
-  services.lists.markChanged();
+    return true;
+  });
+  if (!seeded) return;
+  await services.imagesChanged({ added: people.map((person) => [person.image, person.id]) });
+  await services.lists.markChanged();
 }

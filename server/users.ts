@@ -1,7 +1,8 @@
 /** User records: one per identity uid, created on the first GET /user. */
 import type { Identity } from './auth';
-import type { Db } from './db';
 import { idText, newId } from './ids';
+import { prepared } from './store/prepared';
+import type { Db } from './store/schema';
 
 export interface UserRow {
   id: number;
@@ -41,7 +42,7 @@ export interface ProfileChange {
   avatarId?: number | null;
 }
 
-const COLUMNS: Record<keyof ProfileChange, string> = {
+const COLUMNS = {
   name: 'name',
   email: 'email',
   dateOfBirth: 'date_of_birth',
@@ -49,7 +50,7 @@ const COLUMNS: Record<keyof ProfileChange, string> = {
   instagram: 'instagram',
   facebookId: 'facebook_id',
   avatarId: 'avatar_id',
-};
+} as const satisfies Record<keyof ProfileChange, string>;
 
 // A calendar date, optionally with a time of day and an offset: 1990-05-01,
 // 1990-05-01T10:00:00, 1990-05-01T00:00:00.000Z, 1990-05-01T00:00:00+01:00.
@@ -82,49 +83,59 @@ export function toProfile(row: UserRow): Profile {
 }
 
 export class Users {
+  // Every request of a user asks for the record.
   private readonly byIdQuery;
-  private readonly byUidQuery;
-  private readonly insertQuery;
   private readonly coinsQuery;
 
   constructor(private readonly db: Db) {
-    this.byIdQuery = db.prepare('SELECT * FROM users WHERE id = ?');
-    this.byUidQuery = db.prepare('SELECT * FROM users WHERE uid = ?');
-    this.insertQuery = db.prepare(
-      `INSERT INTO users (id, uid, name, email, created) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(uid) DO NOTHING`,
+    this.byIdQuery = prepared(db, 1, (on, key: number) =>
+      on.selectFrom('users').selectAll().where('id', '=', key),
     );
-    this.coinsQuery = db.prepare('UPDATE users SET coins = coins + ? WHERE id = ? RETURNING coins');
+    this.coinsQuery = prepared(db, 2, (on, key: number, amount: number) =>
+      on
+        .updateTable('users')
+        .set((eb) => ({ coins: eb('coins', '+', amount) }))
+        .where('id', '=', key)
+        .returning('coins'),
+    );
   }
 
-  byId(key: number): UserRow | undefined {
-    return this.byIdQuery.get(key) as UserRow | undefined;
+  async byId(key: number, db = this.db): Promise<UserRow | undefined> {
+    return (await this.byIdQuery(db, key)).rows[0];
   }
 
-  byUid(uid: string): UserRow | undefined {
-    return this.byUidQuery.get(uid) as UserRow | undefined;
+  async byUid(uid: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirst();
   }
 
   /** The identity's record, created with the name and address the identity carries. */
-  ensure(identity: Identity, now = new Date()): UserRow {
-    const existing = this.byUid(identity.uid);
+  async ensure(identity: Identity, now = new Date()): Promise<UserRow> {
+    const existing = await this.byUid(identity.uid);
     if (existing) return existing;
-    this.insertQuery.run(newId(), identity.uid, identity.name, identity.email, now.toISOString());
-    return this.byUid(identity.uid) as UserRow;
+    await this.db
+      .insertInto('users')
+      .values({
+        id: newId(),
+        uid: identity.uid,
+        name: identity.name,
+        email: identity.email,
+        created: now.toISOString(),
+      })
+      .onConflict((conflict) => conflict.column('uid').doNothing())
+      .execute();
+    return (await this.byUid(identity.uid)) as UserRow;
   }
 
-  update(key: number, change: ProfileChange): void {
+  async update(key: number, change: ProfileChange): Promise<void> {
     const names = (Object.keys(change) as (keyof ProfileChange)[]).filter(
       (name) => change[name] !== undefined,
     );
     if (names.length === 0) return;
-    // Column names come from the fixed table above, values are bound.
-    const assignments = names.map((name) => `${COLUMNS[name]} = @${name}`).join(', ');
-    this.db.prepare(`UPDATE users SET ${assignments} WHERE id = @key`).run({ ...change, key });
+    const values = Object.fromEntries(names.map((name) => [COLUMNS[name], change[name]]));
+    await this.db.updateTable('users').set(values).where('id', '=', key).execute();
   }
 
-  addCoins(key: number, amount: number): number {
-    const row = this.coinsQuery.get(amount, key) as { coins: number } | undefined;
-    return row?.coins ?? 0;
+  async addCoins(key: number, amount: number, db = this.db): Promise<number> {
+    return (await this.coinsQuery(db, key, amount)).rows[0]?.coins ?? 0;
   }
 }

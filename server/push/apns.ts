@@ -6,7 +6,7 @@
 import apn from '@parse/node-apn';
 import fs from 'node:fs';
 
-import type { PushMessage } from '../push';
+import type { PushMessage } from './hub';
 import type { PushTransport, SendOutcome } from './transport';
 
 export interface ApnsSettings {

@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 
-import type { Db } from '../db';
-import { openDatabase } from '../db';
-import { PushHub } from '../push';
+import type { Store } from '../store/store';
 import { tempDir } from '../test/harness';
 import type { Answer } from '../test/pushStandIns';
 import {
@@ -16,8 +14,11 @@ import { createApnsTransport } from './apns';
 import type { QueueOptions } from './deliveryQueue';
 import { DeliveryQueue } from './deliveryQueue';
 import { createFcmTransport } from './fcm';
+import { PushHub } from './hub';
 import { createQueueStore } from './queueStore';
 import type { PushTransport } from './transport';
+import type { TestStore } from '../test/testStore';
+import { openTestStore } from '../test/testStore';
 
 const USER = 1;
 const IOS = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -30,8 +31,10 @@ const MESSAGE = {
 const OPTIONS: Partial<QueueOptions> = { backoffMs: 1000, leaseMs: 60_000, maxAttempts: 4 };
 
 let dir: string;
-let dbDir: string;
-let db: Db;
+let test: TestStore;
+/** The store the queues of a test use: the test's own, or one opened again after a restart. */
+let store: Store;
+const opened: Store[] = [];
 let now: number;
 let hub: PushHub;
 let apns: Awaited<ReturnType<typeof startApnsStandIn>>;
@@ -48,12 +51,12 @@ beforeAll(async () => {
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 beforeEach(async () => {
-  dbDir = fs.mkdtempSync(`${dir}/db-`);
-  db = openDatabase(dbDir);
-  db.prepare("INSERT INTO users (id, uid, created) VALUES (?, 'uid-1', '')").run(USER);
-  hub = new PushHub(db);
-  hub.register(USER, 'ios', IOS);
-  hub.register(USER, 'android', ANDROID);
+  test = await openTestStore();
+  store = test.store;
+  await test.rows("INSERT INTO users (id, uid, created) VALUES (?, 'uid-1', '')", USER);
+  hub = new PushHub(test.store);
+  await hub.register(USER, 'ios', IOS);
+  await hub.register(USER, 'android', ANDROID);
   now = 1_000_000;
   apns = await startApnsStandIn(certificate);
   fcm = await startFcmStandIn();
@@ -61,7 +64,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await Promise.all(queues.splice(0).map((queue) => queue.stop()));
   hub.close();
-  db.close();
+  await Promise.all(opened.splice(0).map((other) => other.close()));
+  await test.close();
   await Promise.all([apns.close(), fcm.close()]);
 });
 
@@ -88,7 +92,7 @@ function transports() {
 
 function queue(which: Partial<Record<'ios' | 'android', PushTransport>> = transports()) {
   const made = new DeliveryQueue(
-    createQueueStore(db),
+    createQueueStore(store),
     which,
     OPTIONS,
     () => {},
@@ -99,17 +103,29 @@ function queue(which: Partial<Record<'ios' | 'android', PushTransport>> = transp
 }
 
 const rows = () =>
-  db.prepare('SELECT token, attempts, due FROM push_queue ORDER BY id').all() as {
-    token: string;
-    attempts: number;
-    due: number;
-  }[];
-const tokens = () => db.prepare('SELECT token FROM push_tokens ORDER BY token').pluck().all();
+  test.rows<{ token: string; attempts: number; due: number }>(
+    'SELECT token, attempts, due FROM push_queue ORDER BY id',
+  );
+const tokens = async () =>
+  (await test.rows<{ token: string }>('SELECT token FROM push_tokens ORDER BY token')).map(
+    (row) => row.token,
+  );
+
+/** Queues the message as an event does, in a transaction of the queue's store. */
+const enqueue = (phones: DeliveryQueue, message = MESSAGE) =>
+  store.transaction((trx) => phones.enqueue(trx, USER, message));
+
+/** Another instance on the same data; closed after the test. */
+async function openAgain(): Promise<Store> {
+  const other = await test.openAgain();
+  opened.push(other);
+  return other;
+}
 
 describe('APNs delivery', () => {
   it('sends an alert the system shows, with the data the app reads, signed by the team key', async () => {
     const phones = queue({ ios: transports().ios });
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     expect(await phones.runOnce()).toBe(1);
 
     const [request] = apns.received;
@@ -128,7 +144,7 @@ describe('APNs delivery', () => {
     const jwt = verifyProviderToken(request.headers.authorization as string, key.publicKey);
     expect(jwt?.header).toMatchObject({ alg: 'ES256', kid: 'KEY123' });
     expect(jwt?.claims).toMatchObject({ iss: 'TEAM456' });
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
     expect(phones.counts).toEqual({ sent: 1, failed: 0 });
   });
 
@@ -142,26 +158,26 @@ describe('APNs delivery', () => {
   ])('on $answer.status $answer.reason', async ({ answer, tokenKept, retried }) => {
     const phones = queue({ ios: transports().ios });
     apns.answer(IOS, answer);
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     await phones.runOnce();
 
     expect(apns.received).toHaveLength(1);
-    expect(tokens().includes(IOS)).toBe(tokenKept);
-    expect(rows()).toEqual(retried ? [{ token: IOS, attempts: 1, due: now + 1000 }] : []);
+    expect((await tokens()).includes(IOS)).toBe(tokenKept);
+    expect(await rows()).toEqual(retried ? [{ token: IOS, attempts: 1, due: now + 1000 }] : []);
     if (!retried) return;
     // Not before it is due; then again, and gone once APNs takes it.
     expect(await phones.runOnce()).toBe(0);
     now += 1000;
     expect(await phones.runOnce()).toBe(1);
     expect(apns.received).toHaveLength(2);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 });
 
 describe('FCM delivery', () => {
   it('posts a message the system shows on the app channel, with the data the app reads', async () => {
     const phones = queue({ android: transports().android });
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     await phones.runOnce();
 
     const [request] = fcm.received;
@@ -180,7 +196,7 @@ describe('FCM delivery', () => {
         },
       },
     });
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it.each<{ answer: Answer; tokenKept: boolean; due?: number }>([
@@ -197,11 +213,11 @@ describe('FCM delivery', () => {
   ])('on $answer.status $answer.reason', async ({ answer, tokenKept, due }) => {
     const phones = queue({ android: transports().android });
     fcm.answer(ANDROID, answer);
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     await phones.runOnce();
 
-    expect(tokens().includes(ANDROID)).toBe(tokenKept);
-    expect(rows()).toEqual(
+    expect((await tokens()).includes(ANDROID)).toBe(tokenKept);
+    expect(await rows()).toEqual(
       due === undefined ? [] : [{ token: ANDROID, attempts: 1, due: now + due }],
     );
   });
@@ -209,18 +225,18 @@ describe('FCM delivery', () => {
   it('backs off twice as long after every failure and gives up after the last attempt', async () => {
     const phones = queue({ android: transports().android });
     fcm.answer(ANDROID, ...Array.from({ length: 4 }, () => ({ status: 503 })));
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     const waits: number[] = [];
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await phones.runOnce();
-      const [row] = rows();
+      const [row] = await rows();
       waits.push(row.due - now);
       now = row.due;
     }
     expect(waits).toEqual([1000, 2000, 4000]);
     await phones.runOnce();
     expect(fcm.received).toHaveLength(4);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
     expect(phones.counts).toEqual({ sent: 0, failed: 1 });
   });
 });
@@ -228,37 +244,36 @@ describe('FCM delivery', () => {
 describe('the delivery queue', () => {
   it('sends nothing more to a withdrawn token', async () => {
     const phones = queue();
-    phones.enqueue(USER, MESSAGE);
-    hub.withdraw(USER, 'ios');
+    await enqueue(phones);
+    await hub.withdraw(USER, 'ios');
     await phones.runOnce();
     expect(apns.received).toHaveLength(0);
     expect(fcm.received).toHaveLength(1);
 
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     await phones.runOnce();
     expect(apns.received).toHaveLength(0);
     expect(fcm.received).toHaveLength(2);
   });
 
-  it('queues nothing for a platform without a push service', () => {
+  it('queues nothing for a platform without a push service', async () => {
     const phones = queue({});
-    expect(phones.enqueue(USER, MESSAGE)).toBe(0);
-    expect(rows()).toEqual([]);
+    expect(await enqueue(phones)).toBe(0);
+    expect(await rows()).toEqual([]);
   });
 
   it('goes on after a restart: a retry stays due, and rows of an instance that died are sent once their lease ends', async () => {
     const before = queue();
     fcm.answer(ANDROID, { status: 503 });
-    before.enqueue(USER, MESSAGE);
+    await enqueue(before);
     await before.runOnce();
-    expect(rows()).toHaveLength(1);
+    expect(await rows()).toHaveLength(1);
     // Taken by an instance that dies before it hears back.
-    before.enqueue(USER, { ...MESSAGE, title: 'second' });
-    createQueueStore(db).claim(now, 60_000, 10);
+    await enqueue(before, { ...MESSAGE, title: 'second' });
+    await createQueueStore(store).claim(now, 60_000, 10);
     await before.stop();
-    db.close();
 
-    db = openDatabase(dbDir);
+    store = await openAgain();
     const after = queue();
     now += 1000;
     await after.runOnce();
@@ -272,12 +287,12 @@ describe('the delivery queue', () => {
     await after.runOnce();
     expect(titles()).toEqual([MESSAGE.title, MESSAGE.title, 'second']);
     expect(apns.received).toHaveLength(2);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('finishes the batch in flight before it stops', async () => {
     const phones = queue({ android: transports().android });
-    phones.enqueue(USER, MESSAGE);
+    await enqueue(phones);
     fcm.pause();
     const batch = phones.runOnce();
     await fcm.waitFor(1);
@@ -287,21 +302,26 @@ describe('the delivery queue', () => {
     expect(stopped).toBe(false);
     fcm.resume();
     await Promise.all([batch, stopping]);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
     expect(phones.counts.sent).toBe(1);
   });
 
-  it('hands a row to one instance only', () => {
-    const other = openDatabase(dbDir);
-    try {
-      queue().enqueue(USER, MESSAGE);
-      const taken = [
-        ...createQueueStore(db).claim(now, 60_000, 1),
-        ...createQueueStore(other).claim(now, 60_000, 10),
-      ];
-      expect(taken.map((row) => row.token).sort()).toEqual([ANDROID, IOS].sort());
-    } finally {
-      other.close();
-    }
+  it('hands a row to one instance only, also to instances claiming at the same moment', async () => {
+    const phones = queue();
+    await enqueue(phones);
+    const here = createQueueStore(store);
+    const there = createQueueStore(await openAgain());
+    const first = [...(await here.claim(now, 60_000, 1)), ...(await there.claim(now, 60_000, 10))];
+    expect(first.map((row) => row.token).sort()).toEqual([ANDROID, IOS].sort());
+
+    // Two rows per message: 40 rows, claimed three at a time by both at once.
+    for (let i = 0; i < 20; i++) await enqueue(phones);
+    const claims = Array.from({ length: 16 }, (_, i) =>
+      (i % 2 === 0 ? here : there).claim(now, 60_000, 3),
+    );
+    const taken = [...(await Promise.all(claims)).flat(), ...(await here.claim(now, 60_000, 50))];
+    const ids = taken.map((row) => row.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(40);
   });
 });

@@ -3,12 +3,15 @@
  * the event behind it, one row per phone token of the user; a row goes only when its push
  * service took it, refused it for good, or said the token is gone (the token goes with it). A
  * retry waits the longer of the service's `retry-after` and a backoff that doubles per attempt.
- * Rows are leased while they are sent, so several instances can share one queue; the lease of an
- * instance that died runs out and another one sends its rows again.
+ * Rows are leased while they are sent, so several instances can share one queue (on PostgreSQL);
+ * the lease of an instance that died runs out and another one sends its rows again.
  */
-import type { PushMessage } from '../push';
+import type { Expression } from 'kysely';
+
+import type { Db } from '../store/schema';
+import type { PushMessage } from './hub';
 import { later } from '../timers';
-import type { QueuedMessage, QueueStore } from './queueStore';
+import type { EnqueueQuery, QueuedMessage, QueueStore } from './queueStore';
 import type { PhonePlatform, PushTransport, SendOutcome } from './transport';
 
 export interface QueueOptions {
@@ -64,14 +67,24 @@ export class DeliveryQueue {
     return (Object.keys(this.transports) as PhonePlatform[]).filter((key) => this.transports[key]);
   }
 
-  /** Queues the message for the user's phones; call inside the transaction of its event. */
-  enqueue(user: number, message: PushMessage): number {
+  /** Queues the message for the user's phones, in `db`: the transaction of its event. */
+  async enqueue(db: Db, user: number, message: PushMessage): Promise<number> {
     const platforms = this.platforms;
     if (platforms.length === 0) return 0;
-    return this.store.enqueue(user, platforms, JSON.stringify(message), this.now());
+    return this.store.enqueue(db, user, platforms, JSON.stringify(message), this.now());
   }
 
-  length(): number {
+  /**
+   * The query that queues the message for the phones of every user `users` selects, to run as part
+   * of the statement that stores their events; null when no platform has push.
+   */
+  queueing(db: Db, users: Expression<number>, message: PushMessage): EnqueueQuery | null {
+    const platforms = this.platforms;
+    if (platforms.length === 0) return null;
+    return this.store.enqueueQuery(db, users, platforms, JSON.stringify(message), this.now());
+  }
+
+  length(): Promise<number> {
     return this.store.length();
   }
 
@@ -90,7 +103,7 @@ export class DeliveryQueue {
 
   /** Sends one batch of due rows; resolves when each has been settled. How many were taken. */
   async runOnce(): Promise<number> {
-    const rows = this.store.claim(this.now(), this.options.leaseMs, this.options.batchSize);
+    const rows = await this.store.claim(this.now(), this.options.leaseMs, this.options.batchSize);
     const batch = Promise.all(rows.map((row) => this.deliver(row)));
     this.batches.add(batch);
     try {
@@ -144,31 +157,36 @@ export class DeliveryQueue {
     } catch (error) {
       outcome = { kind: 'retry', reason: String(error) };
     }
-    this.settle(row, outcome);
+    try {
+      await this.settle(row, outcome);
+    } catch (error) {
+      // The row stays leased and is sent again once the lease runs out: at least once.
+      this.log(`${row.platform} message not settled: ${String(error)}`);
+    }
   }
 
-  private settle(row: QueuedMessage, outcome: SendOutcome): void {
+  private async settle(row: QueuedMessage, outcome: SendOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'sent':
         this.counts.sent += 1;
-        this.store.remove(row.id);
+        await this.store.remove(row.id);
         return;
       case 'gone':
         this.counts.failed += 1;
         this.log(`${row.platform} token gone (${outcome.reason}): removed`);
-        this.store.removeToken(row.token);
+        await this.store.removeToken(row.token);
         return;
       case 'failed':
         this.counts.failed += 1;
         this.log(`${row.platform} message refused (${outcome.reason}): dropped`);
-        this.store.remove(row.id);
+        await this.store.remove(row.id);
         return;
       case 'retry': {
         const attempts = row.attempts + 1;
         if (attempts >= this.options.maxAttempts) {
           this.counts.failed += 1;
           this.log(`${row.platform} message undelivered after ${attempts} attempts: dropped`);
-          this.store.remove(row.id);
+          await this.store.remove(row.id);
           return;
         }
         const backoff = Math.min(
@@ -176,7 +194,7 @@ export class DeliveryQueue {
           this.options.maxBackoffMs,
         );
         const wait = Math.max(backoff, outcome.afterMs ?? 0);
-        this.store.postpone(row.id, attempts, this.now() + wait);
+        await this.store.postpone(row.id, attempts, this.now() + wait);
       }
     }
   }

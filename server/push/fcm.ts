@@ -4,7 +4,7 @@
  * firebase-admin's messaging: that one always talks to Google's host, retries 503 answers itself
  * and leaves out the answer's `retry-after`, all of which the delivery queue needs to decide.
  */
-import type { PushMessage } from '../push';
+import type { PushMessage } from './hub';
 import type { PushTransport, SendOutcome } from './transport';
 import { retryAfterMs } from './transport';
 

@@ -21,9 +21,9 @@ const IOS = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const ANDROID = 'fcm-token:APA91b_fedcba9876543210';
 
 /** Resolves once `check` holds, looking again every 20 ms. */
-async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -81,7 +81,16 @@ describe('the service with phone push', () => {
       payload: { platform, pushToken },
     });
 
-  const queued = () => dbRows<{ attempts: number }>(harness, 'SELECT attempts FROM push_queue');
+  const queued = async () =>
+    (
+      await dbRows<{ attempts: number; data: string }>(
+        harness,
+        'SELECT attempts, data FROM push_queue',
+      )
+    ).map((row) => ({
+      attempts: row.attempts,
+      badgeEventType: (JSON.parse(row.data) as { badgeEventType: string }).badgeEventType,
+    }));
 
   it('sends a new match to both phones, and goes on with the queue after a restart', async () => {
     await register(alice, 'ios', IOS);
@@ -90,27 +99,33 @@ describe('the service with phone push', () => {
     fcm.answer(ANDROID, { status: 503, retryAfter: '1' });
     const aliceImage = (await upload(harness.app, alice)).id;
     const bobImage = (await upload(harness.app, bob)).id;
-    await castVote(harness.app, bob, aliceImage, bobImage, communityImages(harness));
+    await castVote(harness.app, bob, aliceImage, bobImage, await communityImages(harness));
 
-    const [toAlice] = await apns.waitFor(1);
+    // Placements on the lists may be sent too, whenever the lists are next computed.
+    const matches = (requests: typeof apns.received, data: (body: object) => object) =>
+      requests.filter(
+        (request) =>
+          (data(request.body) as { badgeEventType: string }).badgeEventType === 'USER_MATCH',
+      );
+    const apnsMatches = () => matches(apns.received, (body) => (body as { body: object }).body);
+    const fcmMatches = () =>
+      matches(fcm.received, (body) => (body as { message: { data: object } }).message.data);
+    await until(async () => apnsMatches().length === 1 && fcmMatches().length === 1);
+    const [toAlice] = apnsMatches();
     expect(toAlice.path).toBe(`/3/device/${IOS}`);
-    expect(toAlice.body).toMatchObject({ body: { badgeEventType: 'USER_MATCH' } });
-    await fcm.waitFor(1);
-    await until(() => queued().length === 1 && queued()[0].attempts === 1);
+    await until(async () =>
+      (await queued()).some((row) => row.badgeEventType === 'USER_MATCH' && row.attempts === 1),
+    );
     await harness.restart();
 
-    const received = await fcm.waitFor(2);
-    expect(received.map((request) => (request.body.message as { token: string }).token)).toEqual([
-      ANDROID,
-      ANDROID,
-    ]);
-    expect((received[1].body.message as { data: object }).data).toMatchObject({
-      badgeEventType: 'USER_MATCH',
-    });
+    await until(async () => fcmMatches().length === 2);
+    expect(
+      fcmMatches().map((request) => (request.body.message as { token: string }).token),
+    ).toEqual([ANDROID, ANDROID]);
     // Sent: nothing left, and nothing sent twice.
-    await until(() => queued().length === 0);
-    expect(apns.received).toHaveLength(1);
-    expect(fcm.received).toHaveLength(2);
+    await until(async () => (await queued()).length === 0);
+    expect(apnsMatches()).toHaveLength(1);
+    expect(fcmMatches()).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
 /** What the delivery queue needs of a phone push service. */
-import type { PushMessage } from '../push';
+import type { PushMessage } from './hub';
 
 export type PhonePlatform = 'android' | 'ios';
 

@@ -15,31 +15,43 @@ const blockParams = {
 
 export function blockedRoutes(app: FastifyInstance, services: Services): void {
   const { db, pool } = services;
-  const listQuery = db.prepare('SELECT image FROM blocked WHERE user = ? ORDER BY created, image');
-  const blockQuery = db.prepare(
-    'INSERT OR IGNORE INTO blocked (user, image, created) VALUES (?, ?, ?)',
-  );
-  const unblockQuery = db.prepare('DELETE FROM blocked WHERE user = ? AND image = ?');
-  const list = (user: number) => (listQuery.pluck().all(user) as number[]).map(idText);
+  const list = async (user: number) =>
+    (
+      await db
+        .selectFrom('blocked')
+        .select('image')
+        .where('user', '=', user)
+        .orderBy('created')
+        .orderBy('image')
+        .execute()
+    ).map((row) => idText(row.image));
 
-  const knownImage = (imageId: string): number => {
+  const knownImage = async (imageId: string): Promise<number> => {
     const key = parseId(imageId);
-    if (key === null || !pool.has(key)) throw notFound('Unknown image');
+    if (key === null || (await pool.find(key)) === undefined) throw notFound('Unknown image');
     return key;
   };
 
   app.get<{ Params: { userId: string } }>(
     '/users/:userId/blocked',
     { schema: { params: userParams, response: replies({ 200: imageIds }) } },
-    async (request) => list(ownUser(services, request, request.params.userId).id),
+    async (request) => list((await ownUser(services, request, request.params.userId)).id),
   );
 
   app.put<{ Params: { userId: string; imageId: string } }>(
     '/users/:userId/blocked/:imageId',
     { schema: { params: blockParams, response: replies({ 200: imageIds }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
-      blockQuery.run(user.id, knownImage(request.params.imageId), new Date().toISOString());
+      const user = await ownUser(services, request, request.params.userId);
+      await db
+        .insertInto('blocked')
+        .values({
+          user: user.id,
+          image: await knownImage(request.params.imageId),
+          created: new Date().toISOString(),
+        })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
       return list(user.id);
     },
   );
@@ -48,8 +60,13 @@ export function blockedRoutes(app: FastifyInstance, services: Services): void {
     '/users/:userId/blocked/:imageId',
     { schema: { params: blockParams, response: replies({ 200: imageIds }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
-      unblockQuery.run(user.id, knownImage(request.params.imageId));
+      const user = await ownUser(services, request, request.params.userId);
+      const image = await knownImage(request.params.imageId);
+      await db
+        .deleteFrom('blocked')
+        .where('user', '=', user.id)
+        .where('image', '=', image)
+        .execute();
       return list(user.id);
     },
   );

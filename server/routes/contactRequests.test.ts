@@ -103,7 +103,7 @@ async function matchedPair(both: boolean): Promise<[TestUser, TestUser]> {
 
 beforeAll(async () => {
   harness = await startHarness({ seedUsers: 10 });
-  community = communityImages(harness);
+  community = await communityImages(harness);
   stranger = await newUser(harness.app);
   // Alice reveals Bob; Bob does not reveal Alice.
   [alice, bob] = await matchedPair(false);

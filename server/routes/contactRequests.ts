@@ -33,26 +33,26 @@ const requestParams = {
 } as const;
 
 export function contactRequestRoutes(app: FastifyInstance, services: Services): void {
-  const { contacts, notifier, users } = services;
+  const { contacts, notifier, store, users } = services;
 
   app.get<{ Params: { userId: string } }>(
     '/users/:userId/contactrequests',
     { schema: { params: userParams, response: replies({ 200: arrayOf(contactRequest) }) } },
-    async (request) => contacts.list(ownUser(services, request, request.params.userId).id),
+    async (request) => contacts.list((await ownUser(services, request, request.params.userId)).id),
   );
 
   app.post<{ Body: { receivingUserId: string; sendingUserId: string; status: 'SENT' } }>(
     '/contactrequests',
     { schema: { body: createBody, response: replies({ 201: contactRequest }) } },
     async (request, reply) => {
-      const sender = ownUser(services, request, request.body.sendingUserId);
+      const sender = await ownUser(services, request, request.body.sendingUserId);
       const receiverKey = parseId(request.body.receivingUserId);
-      const receiver = receiverKey === null ? undefined : users.byId(receiverKey);
+      const receiver = receiverKey === null ? undefined : await users.byId(receiverKey);
       if (!receiver) throw notFound('Unknown user');
-      if (receiver.id === sender.id || !contacts.hasRevealedMatch(sender.id, receiver.id)) {
+      if (receiver.id === sender.id || !(await contacts.hasRevealedMatch(sender.id, receiver.id))) {
         throw forbidden('Contact requests go only to a revealed match');
       }
-      const existing = contacts.between(sender.id, receiver.id);
+      const existing = await contacts.between(sender.id, receiver.id);
       if (existing) {
         throw conflict(
           existing.status === 'CANCELLED'
@@ -60,11 +60,13 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
             : `The two already have a ${existing.status} request`,
         );
       }
-      const id = contacts.create(sender.id, receiver.id);
-      notifier.publish([
-        notifier.record(receiver.id, 'CONTACTREQUEST', EVENT_TEXTS.requestReceived),
+      const id = await contacts.create(sender.id, receiver.id);
+      await notifier.publish([
+        await store.transaction((trx) =>
+          notifier.record(receiver.id, 'CONTACTREQUEST', EVENT_TEXTS.requestReceived, trx),
+        ),
       ]);
-      const created = contacts.list(sender.id).find((entry) => entry.id === idText(id));
+      const created = (await contacts.list(sender.id)).find((entry) => entry.id === idText(id));
       return reply.code(201).send(created);
     },
   );
@@ -81,9 +83,9 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
     async (request) => {
       const identity = identityOf(request);
       const key = parseId(request.params.requestId);
-      const current = key === null ? undefined : contacts.byId(key);
+      const current = key === null ? undefined : await contacts.byId(key);
       if (!current) throw notFound('Unknown contact request');
-      const caller = users.byUid(identity.uid);
+      const caller = await users.byUid(identity.uid);
       const party: Party | null = !caller
         ? null
         : caller.id === current.sender
@@ -99,16 +101,18 @@ export function contactRequestRoutes(app: FastifyInstance, services: Services): 
       const other = party === 'sender' ? current.receiver : current.sender;
       if (party === 'receiver' && next === 'SENT') {
         // Sending it again is a new request of the caller's, under the same rule as POST.
-        if (!contacts.hasRevealedMatch(caller.id, other)) {
+        if (!(await contacts.hasRevealedMatch(caller.id, other))) {
           throw forbidden('Contact requests go only to a revealed match');
         }
-        contacts.resendFromReceiver(current.id);
+        await contacts.resendFromReceiver(current.id);
       } else {
-        contacts.setStatus(current.id, next);
+        await contacts.setStatus(current.id, next);
       }
       const text = next === 'SENT' ? EVENT_TEXTS.requestReceived : EVENT_TEXTS.requestChanged;
-      notifier.publish([notifier.record(other, 'CONTACTREQUEST', text)]);
-      return contacts.list(caller.id).find((entry) => entry.id === idText(current.id));
+      await notifier.publish([
+        await store.transaction((trx) => notifier.record(other, 'CONTACTREQUEST', text, trx)),
+      ]);
+      return (await contacts.list(caller.id)).find((entry) => entry.id === idText(current.id));
     },
   );
 }

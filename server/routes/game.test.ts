@@ -21,7 +21,7 @@ beforeAll(async () => {
   alice = await newUser(harness.app);
   bob = await newUser(harness.app);
   aliceImage = (await upload(harness.app, alice)).id;
-  community = communityImages(harness);
+  community = await communityImages(harness);
 });
 afterAll(() => harness.close());
 
@@ -325,10 +325,12 @@ describe('votes for served rounds', () => {
 });
 
 const votesOf = async (user: TestUser) =>
-  dbRows<{ n: number }>(
-    harness,
-    'SELECT count(*) AS n FROM votes WHERE voter = ?',
-    Number(user.id),
+  (
+    await dbRows<{ n: number }>(
+      harness,
+      'SELECT count(*) AS n FROM votes WHERE voter = ?',
+      Number(user.id),
+    )
   )[0].n;
 
 describe('served rounds and the pace, as set', () => {
@@ -364,10 +366,10 @@ describe('served rounds and the pace, as set', () => {
     const emil = await newUser(paced.app);
     // Three different rounds: GET /proposals draws at random, and a round served twice would be
     // answerable through its newer copy.
-    const images = communityImages(paced);
+    const images = await communityImages(paced);
     const proposals = images.slice(3, 11);
     const rounds = images.slice(0, 3).map((main) => ({ main, proposals }));
-    for (const round of rounds) serveRound(paced.app, emil, round.main, round.proposals);
+    for (const round of rounds) await serveRound(paced.app, emil, round.main, round.proposals);
     const statuses = [];
     for (const round of rounds)
       statuses.push((await vote(paced.app, emil, answerOf(round, 0))).statusCode);
@@ -388,8 +390,8 @@ describe('served rounds and the pace, as set', () => {
 
   it('lets a test serve a round of its own choosing', async () => {
     const gus = await newUser(paced.app);
-    const images = communityImages(paced);
-    serveRound(paced.app, gus, images[0], images.slice(1, 9));
+    const images = await communityImages(paced);
+    await serveRound(paced.app, gus, images[0], images.slice(1, 9));
     expect(
       (await vote(paced.app, gus, answerOf({ main: images[0], proposals: images.slice(1, 9) }, 2)))
         .statusCode,

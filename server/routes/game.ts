@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { ownUser } from '../access';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
 import type { Notice } from '../events';
-import { EVENT_TEXTS } from '../events';
-import { GroupCommit } from '../groupCommit';
+import { EVENT_TEXTS, eventMessage, notice } from '../events';
 import { idText, parseId } from '../ids';
 import { thumbnailUrl } from '../images';
 import { PROPOSALS_PER_ROUND } from '../rounds';
 import type { Vote } from '../matching';
 import type { Services } from '../services';
+import { writeVoteAtOnce } from '../store/postgresVote';
+import type { Db } from '../store/schema';
 import { idString, replies, round, voteRecorded } from './schemas';
 
 /** Coins for an answer that chose a face, as the app counts them too. */
@@ -44,8 +45,18 @@ const voteBody = {
   },
 } as const;
 
+interface Ballot {
+  vote: Vote & { voter: number };
+  /** The round's proposals, chosen first. */
+  proposals: number[];
+}
+
+/** The vote names no round served to the voter, or one answered already. */
+class NotServed extends Error {}
+
 export function gameRoutes(app: FastifyInstance, services: Services): void {
-  const { config, db, pool, matching, users, notifier, lists, rounds, served, pace } = services;
+  const { config, store, pool, matching, users, notifier, phoneQueue, rounds, served, pace } =
+    services;
   const face = (key: number) => ({
     id: idText(key),
     thumbnailImage: thumbnailUrl(config.publicUrl, key),
@@ -55,19 +66,19 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     '/proposals',
     { schema: { querystring: proposalsQuery, response: replies({ 200: round }) } },
     async (request) => {
-      const user = ownUser(services, request, request.query.userId);
+      const user = await ownUser(services, request, request.query.userId);
       let main: number | undefined;
       if (request.query.imageId !== undefined) {
         const key = parseId(request.query.imageId);
-        if (key === null || !pool.has(key)) throw notFound('Unknown image');
-        if (!rounds.mayShow(user.id, key)) {
+        if (key === null || (await pool.find(key)) === undefined) throw notFound('Unknown image');
+        if (!(await rounds.mayShow(user.id, key))) {
           throw conflict('Own and blocked pictures are never in a round');
         }
         main = key;
       }
-      const round = rounds.next(user.id, main);
+      const round = await rounds.next(user.id, main);
       if (!round) throw notFound('Not enough pictures for a round');
-      served.remember(user.id, round);
+      await served.remember(user.id, round);
       return { mainImage: face(round.main), proposals: round.proposals.map(face) };
     },
   );
@@ -76,18 +87,18 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
    * The vote in image keys, refused unless it names a main face and eight other faces; with the
    * round's proposals it answers, chosen first.
    */
-  const parseVote = (
-    voter: number,
-    body: VoteBody,
-  ): { vote: Vote & { voter: number }; proposals: number[] } => {
-    const key = (id: string) => {
+  const parseVote = async (voter: number, body: VoteBody): Promise<Ballot> => {
+    const key = async (id: string) => {
       const value = parseId(id);
-      if (value === null || !pool.has(value)) throw notFound(`Unknown image ${id}`);
+      if (value === null || (await pool.find(value)) === undefined) {
+        throw notFound(`Unknown image ${id}`);
+      }
       return value;
     };
-    const main = key(body.mainId);
-    const chosen = body.chosenId === undefined ? null : key(body.chosenId);
-    const rejected = body.rejectedIds.map(key);
+    const main = await key(body.mainId);
+    const chosen = body.chosenId === undefined ? null : await key(body.chosenId);
+    const rejected: number[] = [];
+    for (const id of body.rejectedIds) rejected.push(await key(id));
     const proposals = chosen === null ? rejected : [chosen, ...rejected];
     const candidates = new Set(proposals);
     if (candidates.size !== proposals.length) {
@@ -100,23 +111,42 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
     return { vote: { voter, main, chosen, rejected, at: Date.now() }, proposals };
   };
 
-  const recordVote = (vote: Vote & { voter: number }) => {
-    const outcome = matching.record(vote);
+  /** Writes the vote, its round claimed before (SQLite's served rounds are in memory). */
+  const recordVote = async (db: Db, { vote }: Ballot) => {
+    const outcome = await matching.record(db, vote);
     const coins =
       vote.chosen === null
-        ? (users.byId(vote.voter)?.coins ?? 0)
-        : users.addCoins(vote.voter, ANSWER_COINS);
+        ? ((await users.byId(vote.voter, db))?.coins ?? 0)
+        : await users.addCoins(vote.voter, ANSWER_COINS, db);
     const notices: (Notice | null)[] = [];
     if (outcome.newMatch) {
       const owners = new Set(outcome.newMatch.map((image) => pool.owner(image)));
       for (const owner of owners) {
         if (owner !== undefined)
-          notices.push(notifier.record(owner, 'USER_MATCH', EVENT_TEXTS.newMatch));
+          notices.push(await notifier.record(owner, 'USER_MATCH', EVENT_TEXTS.newMatch, db));
       }
     }
     return { id: idText(outcome.voteId), coins, notices };
   };
-  const votes = new GroupCommit(db, recordVote, services.writeHold);
+  // SQLite: many votes in one transaction, statement by statement. PostgreSQL: one statement
+  // per vote, since each statement is a round trip to the server.
+  const votes =
+    store.engine === 'sqlite'
+      ? store.batched(recordVote)
+      : async ({ vote, proposals }: Ballot) => {
+          const coins = vote.chosen === null ? 0 : ANSWER_COINS;
+          const written = await store.once((db) =>
+            writeVoteAtOnce(db, vote, proposals, coins, EVENT_TEXTS.newMatch, (trx, owners) =>
+              phoneQueue.queueing(trx, owners, eventMessage('USER_MATCH', EVENT_TEXTS.newMatch)),
+            ),
+          );
+          if (!written) throw new NotServed();
+          return {
+            id: idText(written.voteId),
+            coins: written.coins,
+            notices: written.told.map((user) => notice(user, 'USER_MATCH', EVENT_TEXTS.newMatch)),
+          };
+        };
 
   app.post<{ Querystring: { userId: string }; Body: VoteBody }>(
     '/matches',
@@ -124,28 +154,28 @@ export function gameRoutes(app: FastifyInstance, services: Services): void {
       schema: { querystring: voteQuery, body: voteBody, response: replies({ 201: voteRecorded }) },
     },
     async (request, reply) => {
-      const user = ownUser(services, request, request.query.userId);
-      const { vote, proposals } = parseVote(user.id, request.body);
+      const user = await ownUser(services, request, request.query.userId);
+      const ballot = await parseVote(user.id, request.body);
       const wait = pace.take(user.id);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw new HttpError(429, 'Too many votes; wait a moment');
       }
-      if (!served.take(user.id, vote.main, proposals)) {
+      const refuse = () => {
         pace.giveBack(user.id);
-        throw conflict('A vote answers a round served to this user, once');
-      }
+        return conflict('A vote answers a round served to this user, once');
+      };
+      if (!served.claim(user.id, ballot.vote.main, ballot.proposals)) throw refuse();
       let recorded;
       try {
-        recorded = await votes.submit(vote);
+        recorded = await votes(ballot);
       } catch (error) {
         // Not written: the round may still be answered.
-        served.remember(user.id, { main: vote.main, proposals });
-        throw error;
+        served.release(user.id, ballot.vote.main, ballot.proposals);
+        throw error instanceof NotServed ? refuse() : error;
       }
       const { id, coins, notices } = recorded;
-      lists.markChanged();
-      notifier.publish(notices);
+      await notifier.publish(notices);
       return reply.code(201).send({ id, coins });
     },
   );

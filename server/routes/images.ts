@@ -32,15 +32,13 @@ const FILE_NAME = /^([1-9][0-9]{0,14})(_small)?\.jpg$/;
 
 export function imageRoutes(app: FastifyInstance, services: Services): void {
   const { config, db, files, pool } = services;
-  const insertQuery = db.prepare('INSERT INTO images (id, owner, created) VALUES (?, ?, ?)');
-  const createdQuery = db.prepare('SELECT created FROM images WHERE id = ?').pluck();
 
-  const record = (key: number, owner: number) => ({
+  const record = (key: number, owner: number, created: string) => ({
     id: idText(key),
     userId: idText(owner),
     image: imageUrl(config.publicUrl, key),
     thumbnailImage: thumbnailUrl(config.publicUrl, key),
-    created: createdQuery.get(key) as string,
+    created,
   });
 
   // Base64 needs 4 characters for 3 bytes; the rest of the body is small.
@@ -53,19 +51,20 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
       schema: { body: uploadBody, response: replies({ 201: imageRecord }) },
     },
     async (request, reply) => {
-      const user = ownUser(services, request, request.body.userId);
+      const user = await ownUser(services, request, request.body.userId);
       const data = decodeBase64Image(request.body.base64Image, config.maxUploadBytes);
       const encoded = await services.decoding.run(() => encodeImage(data));
       const key = newId();
+      const created = new Date().toISOString();
       await files.save(key, encoded);
       try {
-        insertQuery.run(key, user.id, new Date().toISOString());
+        await db.insertInto('images').values({ id: key, owner: user.id, created }).execute();
       } catch (error) {
         await files.remove(key);
         throw error;
       }
-      pool.add(key, user.id);
-      return reply.code(201).send(record(key, user.id));
+      await services.imagesChanged({ added: [[key, user.id]] });
+      return reply.code(201).send(record(key, user.id, created));
     },
   );
 
@@ -73,8 +72,14 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
     '/images/:imageId',
     { schema: { params: imageParams, response: replies({ 200: imageRecord }) } },
     async (request) => {
-      const key = ownImage(services, request, request.params.imageId);
-      return record(key, pool.owner(key) as number);
+      const key = await ownImage(services, request, request.params.imageId);
+      const row = await db
+        .selectFrom('images')
+        .select(['owner', 'created'])
+        .where('id', '=', key)
+        .executeTakeFirst();
+      if (!row) throw notFound('Unknown image');
+      return record(key, row.owner, row.created);
     },
   );
 
@@ -82,7 +87,7 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
     '/images/:imageId',
     { schema: { params: imageParams, response: replies({ 200: deleted }) } },
     async (request) => {
-      const key = ownImage(services, request, request.params.imageId);
+      const key = await ownImage(services, request, request.params.imageId);
       removedImages(services).add(key, pool.owner(key) as number);
       await removeImage(services, key);
       return { id: idText(key), deleted: true };
@@ -103,7 +108,9 @@ export function imageRoutes(app: FastifyInstance, services: Services): void {
     async (request, reply) => {
       const match = FILE_NAME.exec(request.params.name);
       const key = match ? parseId(match[1]) : null;
-      if (!match || key === null || !pool.has(key)) throw notFound('Unknown picture');
+      if (!match || key === null || (await pool.find(key)) === undefined) {
+        throw notFound('Unknown picture');
+      }
       const data = await files.read(key, match[2] ? 'small' : 'full');
       if (!data) throw notFound('Unknown picture');
       return reply

@@ -41,7 +41,7 @@ beforeAll(async () => {
     country: 'FR',
     dateOfBirth: '1991-02-03T00:00:00.000Z',
   });
-  community = communityImages(harness);
+  community = await communityImages(harness);
   // Three votes pair Alice with Bob, one vote declines the pair.
   for (let i = 0; i < 3; i++) await castVote(harness.app, voter, aliceImage, bobImage, community);
   await castVote(harness.app, voter, bobImage, null, [aliceImage, ...community]);

@@ -38,17 +38,7 @@ const revealParams = {
 } as const;
 
 export function matchRoutes(app: FastifyInstance, services: Services): void {
-  const { config, db, lists, matching, pool, users } = services;
-  const pairQuery = db.prepare<[number, number], { ratings: number; shown: number }>(
-    'SELECT ratings, shown FROM pairs WHERE a = ? AND b = ?',
-  );
-  const revealedQuery = db
-    .prepare('SELECT 1 FROM revealed WHERE user = ? AND a = ? AND b = ?')
-    .pluck();
-  const revealQuery = db.prepare('INSERT INTO revealed (user, a, b) VALUES (?, ?, ?)');
-  const chargeQuery = db.prepare(
-    'UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ? RETURNING coins',
-  );
+  const { config, store, lists, matching, pool, users } = services;
 
   // Who the other person is stays hidden until the match is paid for; the blurred picture is shown.
   const personalEntry = (pair: PersonalPair): PersonalEntry => {
@@ -71,7 +61,7 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
     app.get(
       `/matches/${kind}`,
       { config: { public: true }, schema: { response: replies({ 200: arrayOf(publicPair) }) } },
-      async (_request, reply) => reply.type('application/json').send(lists.text(kind)),
+      async (_request, reply) => reply.type('application/json').send(await lists.text(kind)),
     );
   }
 
@@ -79,38 +69,60 @@ export function matchRoutes(app: FastifyInstance, services: Services): void {
     '/matches/:avatarId',
     { schema: { params: avatarParams, response: replies({ 200: arrayOf(personalMatch) }) } },
     async (request) => {
-      const image = ownImage(services, request, request.params.avatarId);
+      const image = await ownImage(services, request, request.params.avatarId);
       const owner = pool.owner(image) as number;
-      return matching.personal(image, owner).map(personalEntry);
+      return (await matching.personal(image, owner)).map(personalEntry);
     },
   );
 
-  const reveal = db.transaction((user: number, [a, b]: [number, number]) => {
-    if (revealedQuery.get(user, a, b) !== undefined) return users.byId(user)?.coins ?? 0;
-    const charged = chargeQuery.get(REVEAL_COST, user, REVEAL_COST) as
-      { coins: number } | undefined;
-    if (!charged) throw conflict(`Revealing a match takes ${REVEAL_COST} coins`);
-    revealQuery.run(user, a, b);
-    return charged.coins;
-  });
+  const reveal = (user: number, [a, b]: [number, number]) =>
+    store.transaction(async (trx) => {
+      const seen = await trx
+        .selectFrom('revealed')
+        .select('a')
+        .where('user', '=', user)
+        .where('a', '=', a)
+        .where('b', '=', b)
+        .executeTakeFirst();
+      if (seen) return (await users.byId(user, trx))?.coins ?? 0;
+      const charged = await trx
+        .updateTable('users')
+        .set((eb) => ({ coins: eb('coins', '-', REVEAL_COST) }))
+        .where('id', '=', user)
+        .where('coins', '>=', REVEAL_COST)
+        .returning('coins')
+        .executeTakeFirst();
+      if (!charged) throw conflict(`Revealing a match takes ${REVEAL_COST} coins`);
+      await trx.insertInto('revealed').values({ user, a, b }).execute();
+      return charged.coins;
+    });
 
   app.put<{ Params: { userId: string; matchId: string } }>(
     '/users/:userId/matches/:matchId/visible',
     { schema: { params: revealParams, response: replies({ 200: revealedMatch }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
+      const user = await ownUser(services, request, request.params.userId);
       const pair = parseMatchId(request.params.matchId);
-      const counts = pair ? pairQuery.get(...pair) : undefined;
-      if (!pair || !counts?.ratings || !pool.has(pair[0]) || !pool.has(pair[1])) {
+      const counts = pair
+        ? await store.db
+            .selectFrom('pairs')
+            .select(['ratings', 'shown'])
+            .where('a', '=', pair[0])
+            .where('b', '=', pair[1])
+            .executeTakeFirst()
+        : undefined;
+      const owners = pair ? [await pool.find(pair[0]), await pool.find(pair[1])] : [];
+      if (!pair || !counts?.ratings || owners[0] === undefined || owners[1] === undefined) {
         throw notFound('Unknown match');
       }
-      if (pool.owner(pair[0]) !== user.id && pool.owner(pair[1]) !== user.id) {
+      if (owners[0] !== user.id && owners[1] !== user.id) {
         throw forbidden("Another user's match");
       }
-      const coins = reveal(user.id, pair);
+      const coins = await reveal(user.id, pair);
       // The revealed entry as the personal list now shows it, with the coins left.
-      const other = pool.owner(pair[0]) === user.id ? pair[1] : pair[0];
-      const otherUser = users.byId(pool.owner(other) as number);
+      const [other, otherOwner] =
+        owners[0] === user.id ? [pair[1], owners[1]] : [pair[0], owners[0]];
+      const otherUser = await users.byId(otherOwner);
       const entry = personalEntry({
         a: pair[0],
         b: pair[1],

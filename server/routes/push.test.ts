@@ -80,7 +80,7 @@ describe('push registrations', () => {
     const frames = readFrames(stream, 1);
     const aliceImage = (await upload(harness.app, alice)).id;
     const bobImage = (await upload(harness.app, bob)).id;
-    await castVote(harness.app, bob, aliceImage, bobImage, communityImages(harness));
+    await castVote(harness.app, bob, aliceImage, bobImage, await communityImages(harness));
 
     const [frame] = await frames;
     expect(frame.id).toMatch(/^[0-9]+$/);
@@ -128,9 +128,9 @@ describe('push registrations', () => {
     const takeover = await register(bob, { platform: 'web', pushToken: token });
     expect(takeover.statusCode).toBe(409);
     expect(takeover.json()).toEqual({ error: expect.any(String), path: `/users/${bob.id}/push` });
-    const rows = dbRows<{ user: number }>(
+    const rows = await dbRows<{ user: number }>(
       harness,
-      'SELECT user FROM push_tokens WHERE token = ?',
+      'SELECT "user" FROM push_tokens WHERE token = ?',
       token,
     );
     expect(rows).toEqual([{ user: Number(alice.id) }]);
@@ -200,7 +200,7 @@ describe('held messages', () => {
     const token = `${name}-token-${user.id}-0123456789`;
     expect((await register(user, { platform: 'web', pushToken: token })).statusCode).toBe(200);
     const image = (await upload(harness.app, user)).id;
-    const community = communityImages(harness);
+    const community = await communityImages(harness);
     let next = 0;
     const match = async () => {
       const response = await castVote(harness.app, bob, image, community[next++], community);
@@ -257,16 +257,16 @@ describe('held messages', () => {
   it('drops the held messages of a withdrawn token', async () => {
     const { user, token, match } = await listener('gone');
     await match();
-    const held = () =>
-      dbRows(harness, 'SELECT id FROM push_messages WHERE token = ?', token).length;
-    expect(held()).toBe(1);
+    const held = async () =>
+      (await dbRows(harness, 'SELECT id FROM push_messages WHERE token = ?', token)).length;
+    expect(await held()).toBe(1);
     await send(harness.app, {
       method: 'DELETE',
       url: `/users/${user.id}/push`,
       headers: user.headers,
       payload: { platform: 'web' },
     });
-    expect(held()).toBe(0);
+    expect(await held()).toBe(0);
   });
 });
 
@@ -329,7 +329,11 @@ describe('stream limits', () => {
         fetch(`${url}/push/stream?token=${token}`, init);
       const fayStream = new AbortController();
       expect((await open(fayToken, { signal: fayStream.signal })).status).toBe(200);
-      push.deliver(Number(gus.id), { title: 'New', body: 'A match', badgeEventType: 'USER_MATCH' });
+      await push.deliver(Number(gus.id), {
+        title: 'New',
+        body: 'A match',
+        badgeEventType: 'USER_MATCH',
+      });
 
       expect((await open(gusToken)).status).toBe(503);
       fayStream.abort();
@@ -337,7 +341,7 @@ describe('stream limits', () => {
       while (!push.hasRoom(gusToken)) await new Promise((resolve) => setTimeout(resolve, 10));
       // The held one comes first, before anything sent after the stream opened.
       const frames = readFrames(await open(gusToken), 1);
-      push.deliver(Number(gus.id), {
+      await push.deliver(Number(gus.id), {
         title: 'Later',
         body: 'Another',
         badgeEventType: 'USER_MATCH',

@@ -1,9 +1,9 @@
-/** Push registrations and the web push stream (wire format in ../push.ts). */
+/** Push registrations and the web push stream (wire format in ../push/hub.ts). */
 import type { FastifyInstance } from 'fastify';
 
 import { ownUser } from '../access';
 import { HttpError, conflict, notFound } from '../errors';
-import { PLATFORM, PUSH_TOKEN } from '../push';
+import { PLATFORM, PUSH_TOKEN } from '../push/hub';
 import type { Services } from '../services';
 import { content, replies, userParams } from './schemas';
 
@@ -51,8 +51,8 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
       },
     },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
-      if (!services.push.register(user.id, request.body.platform, request.body.pushToken)) {
+      const user = await ownUser(services, request, request.params.userId);
+      if (!(await services.push.register(user.id, request.body.platform, request.body.pushToken))) {
         throw conflict('Another user holds this push token');
       }
       return { platform: request.body.platform, registered: true };
@@ -69,8 +69,8 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
       },
     },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
-      return { removed: services.push.withdraw(user.id, request.body.platform) };
+      const user = await ownUser(services, request, request.params.userId);
+      return { removed: await services.push.withdraw(user.id, request.body.platform) };
     },
   );
 
@@ -85,13 +85,16 @@ export function pushRoutes(app: FastifyInstance, services: Services): void {
     },
     async (request, reply) => {
       const { token, lastEventId } = request.query;
-      if (!token || !PUSH_TOKEN.test(token) || !services.push.isWebToken(token)) {
+      if (!token || !PUSH_TOKEN.test(token) || !(await services.push.isWebToken(token))) {
         throw notFound('Unknown push token');
       }
       if (!services.push.hasRoom(token)) throw new HttpError(503, 'Too many open streams');
       // EventSource's own reconnection sends the header, which is newer than an id in the query.
       const header = request.headers['last-event-id'];
-      const held = services.push.takeHeld(token, typeof header === 'string' ? header : lastEventId);
+      const held = await services.push.takeHeld(
+        token,
+        typeof header === 'string' ? header : lastEventId,
+      );
       reply.hijack();
       reply.raw.writeHead(200, {
         ...(reply.getHeaders() as Record<string, string>),

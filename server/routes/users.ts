@@ -46,7 +46,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
   };
 
   app.get('/user', { schema: { response: replies({ 200: profile }) } }, async (request) => {
-    const user = services.users.ensure(identityOf(request));
+    const user = await services.users.ensure(identityOf(request));
     return toProfile(user);
   });
 
@@ -54,7 +54,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     '/users/:userId',
     { schema: { params: userParams, body: profileBody, response: replies({ 200: profile }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
+      const user = await ownUser(services, request, request.params.userId);
       const { avatarId, ...fields } = request.body;
       if (fields.dateOfBirth !== undefined && !isProfileDate(fields.dateOfBirth)) {
         throw badRequest('dateOfBirth must be empty or an ISO 8601 date');
@@ -64,11 +64,11 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
       // and a newer avatar set meanwhile stays.
       if (avatarId === '') change.avatarId = null;
       else if (avatarId !== undefined && !removedLately(avatarId, user.id)) {
-        change.avatarId = ownImage(services, request, avatarId);
+        change.avatarId = await ownImage(services, request, avatarId);
       }
-      services.users.update(user.id, change);
-      if (change.country !== undefined) services.lists.markChanged();
-      return toProfile(services.users.byId(user.id) ?? user);
+      await services.users.update(user.id, change);
+      if (change.country !== undefined) await services.lists.markChanged();
+      return toProfile((await services.users.byId(user.id)) ?? user);
     },
   );
 
@@ -76,7 +76,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     '/users/:userId',
     { schema: { params: userParams, response: replies({ 200: deleted }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
+      const user = await ownUser(services, request, request.params.userId);
       await removeUser(services, user, bearerToken(request.headers.authorization) ?? undefined);
       return { id: request.params.userId, deleted: true };
     },
@@ -86,7 +86,7 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     '/users/:userId/events',
     { schema: { params: userParams, response: replies({ 200: arrayOf(event) }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
+      const user = await ownUser(services, request, request.params.userId);
       return services.notifier.list(user.id);
     },
   );
@@ -95,8 +95,8 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     '/users/:userId/events',
     { schema: { params: userParams, response: replies({ 200: eventsDeleted }) } },
     async (request) => {
-      const user = ownUser(services, request, request.params.userId);
-      return { deleted: services.notifier.clear(user.id) };
+      const user = await ownUser(services, request, request.params.userId);
+      return { deleted: await services.notifier.clear(user.id) };
     },
   );
 }

@@ -3,5 +3,5 @@ import { EMULATOR_HOST, ensureEmulator } from '../../scripts/services.mjs';
 
 export default async function globalSetup() {
   process.env.FIREBASE_AUTH_EMULATOR_HOST = EMULATOR_HOST;
-  globalThis.__looklingEmulator = await ensureEmulator({ output: 'ignore' });
+  globalThis.__looklingEmulator ??= await ensureEmulator({ output: 'ignore' });
 }

@@ -1,5 +1,6 @@
 /**
- * Test harness: the real service over a temporary data directory, real identity tokens from the
+ * Test harness: the real service over a temporary data directory, or a database of its own on the
+ * test PostgreSQL (the `server-postgres` project, see postgres.mjs), real identity tokens from the
  * Auth emulator (started by globalSetup.mjs), and requests through `app.inject`.
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -7,13 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import Database from 'better-sqlite3';
 
 import type { BuildOptions } from '../app';
 import { buildApp, servicesOf } from '../app';
 import type { Config } from '../config';
 import { loadConfig } from '../config';
-import { databaseFile } from '../db';
+import { createTestDatabase, dropTestDatabase, testEngine } from './testDatabase';
+import { rawRows } from './testStore';
 
 export const EMULATOR = 'http://127.0.0.1:9099';
 export const PUBLIC_URL = 'http://service.test';
@@ -32,15 +33,14 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-test-'));
 }
 
-/** `options` is asked anew for every start, since closing the service closes what it was given. */
-export async function startHarness(
-  overrides: Partial<Config> = {},
-  options: () => BuildOptions = () => ({}),
-): Promise<Harness> {
-  const config = loadConfig(
+function testConfig(databaseUrl: string, overrides: Partial<Config>): Config {
+  return loadConfig(
     {},
     {
       dataDir: tempDir(),
+      databaseUrl,
+      // Many harnesses run at once on the one test server.
+      databasePoolSize: 4,
       publicUrl: PUBLIC_URL,
       seedUsers: 0,
       listCacheMs: 0,
@@ -54,6 +54,15 @@ export async function startHarness(
       ...overrides,
     },
   );
+}
+
+/** `options` is asked anew for every start, since closing the service closes what it was given. */
+export async function startHarness(
+  overrides: Partial<Config> = {},
+  options: () => BuildOptions = () => ({}),
+): Promise<Harness> {
+  const databaseUrl = testEngine() === 'postgres' ? await createTestDatabase() : '';
+  const config = testConfig(databaseUrl, overrides);
   const harness: Harness = {
     app: await buildApp(config, options()),
     config,
@@ -64,9 +73,39 @@ export async function startHarness(
     async close() {
       await harness.app.close();
       fs.rmSync(config.dataDir, { recursive: true, force: true });
+      if (config.databaseUrl) await dropTestDatabase(config.databaseUrl);
     },
   };
   return harness;
+}
+
+export interface Instances {
+  apps: FastifyInstance[];
+  databaseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Several instances of the service on one new PostgreSQL database, one after the other. */
+export async function startInstances(
+  count: number,
+  overrides: Partial<Config> = {},
+  options: () => BuildOptions = () => ({}),
+): Promise<Instances> {
+  const databaseUrl = await createTestDatabase();
+  const configs = Array.from({ length: count }, () =>
+    testConfig(databaseUrl, { instances: count, ...overrides }),
+  );
+  const apps: FastifyInstance[] = [];
+  for (const config of configs) apps.push(await buildApp(config, options()));
+  return {
+    apps,
+    databaseUrl,
+    async close() {
+      await Promise.all(apps.map((app) => app.close()));
+      for (const config of configs) fs.rmSync(config.dataDir, { recursive: true, force: true });
+      await dropTestDatabase(databaseUrl);
+    },
+  };
 }
 
 export interface TestUser {
@@ -166,21 +205,25 @@ export function send(
   return app.inject(options) as Promise<LightMyRequestResponse>;
 }
 
-/** Reads the service's database directly, for what the API does not show. */
-export function dbRows<T>(harness: Harness, sql: string, ...params: unknown[]): T[] {
-  const db = new Database(databaseFile(harness.config.dataDir), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
+/**
+ * Reads the service's database directly, for what the API does not show: SQL that both engines
+ * understand, with `?` for parameters.
+ */
+export async function dbRows<T>(
+  harness: Pick<Harness, 'app'>,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  return rawRows<T>(servicesOf(harness.app).store, text, params);
 }
 
 /** Image ids of the seeded community. */
-export function communityImages(harness: Harness): string[] {
-  return dbRows<{ id: number }>(
-    harness,
-    'SELECT i.id FROM images i JOIN users u ON u.id = i.owner WHERE u.uid IS NULL ORDER BY i.id',
+export async function communityImages(harness: Pick<Harness, 'app'>): Promise<string[]> {
+  return (
+    await dbRows<{ id: number }>(
+      harness,
+      'SELECT i.id FROM images i JOIN users u ON u.id = i.owner WHERE u.uid IS NULL ORDER BY i.id',
+    )
   ).map((row) => String(row.id));
 }
 
@@ -193,8 +236,8 @@ export function serveRound(
   user: TestUser,
   main: string,
   proposals: string[],
-) {
-  servicesOf(app).served.remember(Number(user.id), {
+): Promise<void> {
+  return servicesOf(app).served.remember(Number(user.id), {
     main: Number(main),
     proposals: proposals.map(Number),
   });
@@ -213,7 +256,7 @@ export async function castVote(
 ): Promise<LightMyRequestResponse> {
   const fillers = others.filter((id) => id !== main && id !== chosen);
   const rejected = fillers.slice(0, chosen === null ? 8 : 7);
-  serveRound(app, voter, main, chosen === null ? rejected : [chosen, ...rejected]);
+  await serveRound(app, voter, main, chosen === null ? rejected : [chosen, ...rejected]);
   return send(app, {
     method: 'POST',
     url: `/matches?userId=${voter.id}`,

@@ -20,7 +20,7 @@
  */
 import { Worker } from 'node:worker_threads';
 
-import type { Db } from './db';
+import type { SqliteFile as Db } from './sqlite';
 import type { WriteHold } from './groupCommit';
 
 const WORKER = `

@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Db } from './db';
 import { GroupCommit, WriteHold } from './groupCommit';
+import type { Db, Tables } from './schema';
+import type { SqliteFile } from './sqlite';
 
 interface Item {
   id: number;
@@ -13,13 +15,16 @@ interface Item {
 }
 
 let dir: string;
-let db: Db;
+let db: SqliteFile;
+/** The file as the service's queries see it. */
+let kysely: Db;
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-group-'));
   db = new Database(path.join(dir, 'test.sqlite'));
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+  kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
 });
 
 afterEach(() => {
@@ -29,22 +34,22 @@ afterEach(() => {
 
 const ids = () => db.prepare('SELECT id FROM t ORDER BY id').pluck().all();
 
+const insert = (on: Db, id: number) => sql`INSERT INTO t (id) VALUES (${id})`.execute(on);
+
 function committer() {
-  const insert = db.prepare('INSERT INTO t (id) VALUES (?)');
-  return new GroupCommit(db, (item: Item) => {
-    insert.run(item.id);
-    if (item.also !== undefined) insert.run(item.also);
+  return new GroupCommit(kysely, async (on, item: Item) => {
+    await insert(on, item.id);
+    if (item.also !== undefined) await insert(on, item.also);
     return item.id * 10;
   });
 }
 
 describe('GroupCommit', () => {
   it('applies what is submitted in one turn in one transaction', async () => {
-    const insert = db.prepare('INSERT INTO t (id) VALUES (?)');
     const other = new Database(path.join(dir, 'test.sqlite'), { readonly: true });
     const seenOutside: number[] = [];
-    const commit = new GroupCommit(db, (id: number) => {
-      insert.run(id);
+    const commit = new GroupCommit(kysely, async (on, id: number) => {
+      await insert(on, id);
       seenOutside.push(other.prepare('SELECT count(*) FROM t').pluck().get() as number);
       return id * 10;
     });
@@ -103,13 +108,12 @@ describe('GroupCommit', () => {
 
   it('keeps what is submitted during a hold queued, and writes it in one batch once released', async () => {
     const writes = new WriteHold();
-    const insert = db.prepare('INSERT INTO t (id) VALUES (?)');
     const other = new Database(path.join(dir, 'test.sqlite'), { readonly: true });
     const seenOutside: number[] = [];
     const commit = new GroupCommit(
-      db,
-      (id: number) => {
-        insert.run(id);
+      kysely,
+      async (on, id: number) => {
+        await insert(on, id);
         seenOutside.push(other.prepare('SELECT count(*) FROM t').pluck().get() as number);
         return id * 10;
       },

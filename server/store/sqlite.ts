@@ -1,17 +1,26 @@
 /**
- * The one SQLite file of the service. Users and images have random integer keys (see ids.ts);
+ * The SQLite engine: one file in the data folder, for a service that runs as one process. The
+ * tables are those of postgres.ts; the queries on them are the same for both (schema.ts). Users and images have random integer keys (see ids.ts);
  * everything else refers to them by key and goes with them through ON DELETE CASCADE.
  *
  * Votes are kept as they were cast, but the lists are read from `pairs`, an aggregate that every
  * vote updates, so that no list query ever scans the votes.
  */
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Db = Database.Database;
+import { DiskPictures } from '../images';
+import { startCheckpoints } from './checkpoints';
+import { GroupCommit, WriteHold } from './groupCommit';
+import { localBus } from './localBus';
+import type { Tables } from './schema';
+import type { Store } from './store';
 
-const SCHEMA_VERSION = 3;
+export type SqliteFile = Database.Database;
+
+const SCHEMA_VERSION = 4;
 
 // Web push messages, held for their token (push.ts). AUTOINCREMENT: an id is never given out
 // twice, not even after the newest messages were dropped, since a stream that comes back names
@@ -30,9 +39,9 @@ CREATE INDEX push_messages_created ON push_messages(created);
 
 // Messages for phones on their way to APNs or FCM (push/queueStore.ts): a row stays until its
 // push service took it, or said the token is gone, so that a restart goes on where it stopped.
-// `leased_until` keeps a row to the instance sending it; one that died leaves it due again.
+// `leased_until` keeps a row to the sender until then. IF NOT EXISTS: see UPGRADES.
 const PUSH_QUEUE = `
-CREATE TABLE push_queue (
+CREATE TABLE IF NOT EXISTS push_queue (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
   platform TEXT NOT NULL,
@@ -41,8 +50,8 @@ CREATE TABLE push_queue (
   due INTEGER NOT NULL,                  -- ms since 1970
   leased_until INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX push_queue_due ON push_queue(due);
-CREATE INDEX push_queue_token ON push_queue(token);
+CREATE INDEX IF NOT EXISTS push_queue_due ON push_queue(due);
+CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue(token);
 `;
 
 const SCHEMA = `
@@ -169,14 +178,35 @@ CREATE TABLE meta (
 );
 `;
 
-/** What takes a file of version n to n + 1, at index n - 1. */
-const UPGRADES = [PUSH_MESSAGES, PUSH_QUEUE];
+// The public lists as last computed (lists.ts). Served rounds stay in memory (served.ts).
+// IF NOT EXISTS and OR IGNORE: see UPGRADES.
+const SHARED_STATE = `
+CREATE TABLE IF NOT EXISTS list_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  dirty INTEGER NOT NULL,
+  computed INTEGER NOT NULL,
+  hour INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  votes INTEGER NOT NULL,
+  top TEXT,
+  hot TEXT
+);
+INSERT OR IGNORE INTO list_state (id, dirty, computed, hour, version, votes) VALUES (1, 1, 0, 0, 0, 0);
+`;
+
+/**
+ * What takes a file of version n to n + 1, at index n - 1. Version 3 was written by two builds
+ * made side by side, one with `list_state` and one with `push_queue`; the step to 4 adds
+ * whichever the file lacks.
+ */
+const UPGRADES = [PUSH_MESSAGES, SHARED_STATE, SHARED_STATE + PUSH_QUEUE];
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'lookling.sqlite');
 }
 
-export function openDatabase(dataDir: string): Db {
+/** Opens the file, creating or upgrading its tables. */
+export function openSqliteFile(dataDir: string): SqliteFile {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
@@ -193,7 +223,7 @@ export function openDatabase(dataDir: string): Db {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === 0) {
     db.transaction(() => {
-      db.exec(SCHEMA);
+      db.exec(SCHEMA + SHARED_STATE);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version > 0 && version < SCHEMA_VERSION) {
@@ -208,14 +238,65 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-export function readMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
+/**
+ * better-sqlite3 for Kysely, with every statement prepared once: parsing a statement costs more
+ * than running most of the service's, and the service runs the same few thousand times a second.
+ */
+function cachedStatements(file: SqliteFile) {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = file.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
-export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+export interface SqliteOptions {
+  /** Checkpoints on a thread of their own (checkpoints.ts); off for tools that open a file briefly. */
+  checkpoints?: boolean;
+}
+
+export function openSqlite(dataDir: string, options: SqliteOptions = {}): Store {
+  const file = openSqliteFile(dataDir);
+  const db = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: cachedStatements(file) }),
+  });
+  const writes = new WriteHold();
+  const checkpoints =
+    options.checkpoints === false
+      ? null
+      : startCheckpoints(file, databaseFile(dataDir), writes, (message) =>
+          console.error(`checkpoint: ${message}`),
+        );
+  return {
+    engine: 'sqlite',
+    db,
+    batched: (apply) => {
+      const commit = new GroupCommit(db, apply, writes);
+      return (item) => commit.submit(item);
+    },
+    transaction: (work) => db.transaction().execute(work),
+    once: (work) => work(db),
+    async newestPushId() {
+      const row = await sql<{
+        seq: number;
+      }>`SELECT seq FROM sqlite_sequence WHERE name = 'push_messages'`.execute(db);
+      return row.rows[0]?.seq ?? 0;
+    },
+    bus: localBus(),
+    pictures: new DiskPictures(path.join(dataDir, 'images')),
+    async close() {
+      await checkpoints?.stop();
+      await db.destroy();
+    },
+  };
 }

@@ -14,8 +14,13 @@
  *
  * A `WriteHold` lets the checkpoint thread keep the next batch back for a moment (checkpoints.ts):
  * items wait in the queue meanwhile and go in one batch once it is released.
+ *
+ * A batch holds the one connection of the file while it runs: other queries of the service wait
+ * for it, so `apply` must use the connection it is given and no other.
  */
-import type { Db } from './db';
+import { sql } from 'kysely';
+
+import type { Db } from './schema';
 
 /** Closed while the checkpoint thread needs the writers of a connection to stay still. */
 export class WriteHold {
@@ -55,64 +60,51 @@ class ItemFailed extends Error {}
 export class GroupCommit<T, R> {
   private queue: Entry<T, R>[] = [];
   private scheduled = false;
-  private readonly together;
-  private readonly oneByOne;
 
   constructor(
-    db: Db,
-    apply: (item: T) => R,
+    private readonly db: Db,
+    private readonly apply: (db: Db, item: T) => Promise<R>,
     private readonly writes = new WriteHold(),
-  ) {
-    this.together = db.transaction((batch: Entry<T, R>[]) =>
-      batch.map((entry): R => {
-        try {
-          return apply(entry.item);
-        } catch {
-          throw new ItemFailed();
-        }
-      }),
-    );
-    const one = db.transaction(apply);
-    this.oneByOne = db.transaction((batch: Entry<T, R>[]) =>
-      batch.map((entry): Outcome<R> => {
-        try {
-          return { ok: true, value: one(entry.item) };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      }),
-    );
-  }
+  ) {}
 
   submit(item: T): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       this.queue.push({ item, resolve, reject });
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => this.writes.whenFree(() => this.flush()));
+        setImmediate(() => this.writes.whenFree(() => void this.flush()));
       }
     });
   }
 
-  private flush(): void {
+  private async flush(): Promise<void> {
     this.scheduled = false;
     const batch = this.queue;
     this.queue = [];
     let outcomes: Outcome<R>[];
     try {
-      // IMMEDIATE: wait for the write lock before reading anything, so that a checkpoint that
-      // waits for readers to leave is never kept waiting by this connection (checkpoints.ts).
-      const values = this.together.immediate(batch);
-      for (let i = 0; i < batch.length; i++) batch[i].resolve(values[i]);
-      return;
-    } catch (error) {
-      if (!(error instanceof ItemFailed)) {
-        for (const entry of batch) entry.reject(error);
-        return;
-      }
-    }
-    try {
-      outcomes = this.oneByOne.immediate(batch);
+      outcomes = await this.db.connection().execute(async (db) => {
+        const values = await this.inTransaction(db, async () => {
+          const results: R[] = [];
+          for (const entry of batch) {
+            try {
+              results.push(await this.apply(db, entry.item));
+            } catch {
+              throw new ItemFailed();
+            }
+          }
+          return results;
+        }).catch((error: unknown) => {
+          if (error instanceof ItemFailed) return null;
+          throw error;
+        });
+        if (values) return values.map((value): Outcome<R> => ({ ok: true, value }));
+        return this.inTransaction(db, async () => {
+          const each: Outcome<R>[] = [];
+          for (const entry of batch) each.push(await this.applySaved(db, entry.item));
+          return each;
+        });
+      });
     } catch (error) {
       for (const entry of batch) entry.reject(error);
       return;
@@ -122,5 +114,35 @@ export class GroupCommit<T, R> {
       if (outcome.ok) entry.resolve(outcome.value);
       else entry.reject(outcome.error);
     });
+  }
+
+  /**
+   * IMMEDIATE: waits for the write lock before reading anything, so that a checkpoint that waits
+   * for readers to leave is never kept waiting by this connection (checkpoints.ts).
+   */
+  private async inTransaction<X>(db: Db, work: () => Promise<X>): Promise<X> {
+    await sql`BEGIN IMMEDIATE`.execute(db);
+    try {
+      const result = await work();
+      await sql`COMMIT`.execute(db);
+      return result;
+    } catch (error) {
+      // Some failures (a full disk) have rolled the transaction back already.
+      await sql`ROLLBACK`.execute(db).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async applySaved(db: Db, item: T): Promise<Outcome<R>> {
+    await sql`SAVEPOINT item`.execute(db);
+    try {
+      const value = await this.apply(db, item);
+      await sql`RELEASE item`.execute(db);
+      return { ok: true, value };
+    } catch (error) {
+      await sql`ROLLBACK TO item`.execute(db);
+      await sql`RELEASE item`.execute(db);
+      return { ok: false, error };
+    }
   }
 }

@@ -1,18 +1,20 @@
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startCheckpoints } from './checkpoints';
-import type { Db } from './db';
-import { databaseFile, openDatabase } from './db';
 import { GroupCommit, WriteHold } from './groupCommit';
+import type { Tables } from './schema';
+import type { SqliteFile } from './sqlite';
+import { databaseFile, openSqliteFile } from './sqlite';
 
 let dir: string;
-let db: Db;
+let db: SqliteFile;
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lookling-checkpoints-'));
-  db = openDatabase(dir);
+  db = openSqliteFile(dir);
   db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, filler BLOB NOT NULL)');
 });
 
@@ -35,8 +37,14 @@ describe('checkpoints', () => {
       holdFrames: 64,
       onRequest: true,
     });
-    const insert = db.prepare('INSERT INTO t (id, filler) VALUES (?, randomblob(4000))');
-    const commit = new GroupCommit(db, (id: number) => insert.run(id).changes, writes);
+    const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
+    const commit = new GroupCommit(
+      kysely,
+      async (on, id: number) => {
+        await sql`INSERT INTO t (id, filler) VALUES (${id}, randomblob(4000))`.execute(on);
+      },
+      writes,
+    );
     let next = 0;
     const batch = () => Promise.all(Array.from({ length: 4 }, () => commit.submit(++next)));
     try {
