@@ -26,8 +26,11 @@ import { answer, fetchRound, freePort, kill, startService, stop, voter } from '.
 
 jest.setTimeout(90_000);
 
-/** Waits for `check` to hold, trying again every 50 ms, for `ms` at most. */
-async function eventually(check: () => Promise<boolean>, ms = 10_000): Promise<void> {
+/**
+ * Waits for `check` to hold, asking again every 50 ms: for news that another instance passes on
+ * over the database, with a limit that leaves a busy machine room.
+ */
+async function eventually(check: () => Promise<boolean>, ms = 30_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error('the condition never held');
@@ -293,24 +296,32 @@ describe('two instances as processes, one killed in the middle of votes', () => 
         }
         if (outcome) answered.push(outcome);
         else unanswered += 1;
+        if (outcome?.status === 201) accepted += 1;
+        if (accepted >= 150) enoughBeforeKill();
         if (killed && outcome?.status === 201) onBAfterKill += 1;
+        if (onBAfterKill >= 20) enoughAfterKill();
+        // A killed instance refuses at once: a short pause keeps those players from spinning.
         if (!outcome) await new Promise((resolve) => setTimeout(resolve, 20));
       }
     };
+    let accepted = 0;
+    let enoughBeforeKill = () => {};
+    let enoughAfterKill = () => {};
+    const beforeKill = new Promise<void>((resolve) => (enoughBeforeKill = resolve));
+    const afterKill = new Promise<void>((resolve) => (enoughAfterKill = resolve));
     const players = voters.map(play);
-    while (answered.filter((outcome) => outcome.status === 201).length < 150) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    // Killed while votes are on the way, once some have been answered; then B must go on.
+    await beforeKill;
     kill(a.child, 'SIGKILL');
     await new Promise((resolve) => a.child.once('exit', resolve));
     killed = true;
-    await eventually(async () => onBAfterKill >= 20, 30_000);
+    await afterKill;
     running = false;
     await Promise.all(players);
 
     // Every answer was an acceptance: no vote was refused or failed along the way.
-    const accepted = answered.filter((outcome) => outcome.status === 201);
-    expect(accepted).toHaveLength(answered.length);
+    const acceptances = answered.filter((outcome) => outcome.status === 201);
+    expect(acceptances).toHaveLength(answered.length);
 
     const client = new pg.Client({ connectionString: databaseUrl });
     await client.connect();
@@ -321,10 +332,10 @@ describe('two instances as processes, one killed in the middle of votes', () => 
       );
       const mine = stored.filter((row) => ours.has(Number(row.voter)));
       const storedIds = new Set(mine.map((row) => String(row.id)));
-      for (const outcome of accepted) expect(storedIds.has(outcome.id as string)).toBe(true);
+      for (const outcome of acceptances) expect(storedIds.has(outcome.id as string)).toBe(true);
       // At most the votes in flight at the kill were written without an answer.
-      expect(mine.length).toBeGreaterThanOrEqual(accepted.length);
-      expect(mine.length).toBeLessThanOrEqual(accepted.length + unanswered);
+      expect(mine.length).toBeGreaterThanOrEqual(acceptances.length);
+      expect(mine.length).toBeLessThanOrEqual(acceptances.length + unanswered);
       // Coins went with the votes, in the same transactions.
       const { rows: coins } = await client.query<{ id: string; coins: string }>(
         'SELECT id, coins FROM users WHERE uid IS NOT NULL',

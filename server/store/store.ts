@@ -30,9 +30,9 @@ export interface Store {
    * (all but the last rolled back, see groupCommit.ts): it must do nothing outside the database.
    */
   batched<T, R>(apply: (db: Db, item: T) => Promise<R>): (item: T) => Promise<R>;
-  /** A transaction; PostgreSQL's is tried again when it lost a deadlock to another instance. */
   /** One statement, which is a transaction of its own; tried again like `transaction`. */
   once<R>(work: (db: Db) => Promise<R>): Promise<R>;
+  /** A transaction; PostgreSQL's is tried again when it lost a deadlock to another instance. */
   transaction<R>(work: (db: Db) => Promise<R>): Promise<R>;
   /** The largest push message id given out so far, whether the message is still held or not. */
   newestPushId(): Promise<number>;
