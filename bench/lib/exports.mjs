@@ -5,6 +5,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writePreloadHints } from '../../scripts/preload-hints.mjs';
+
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = join(REPO, 'bench/.out');
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
@@ -87,6 +89,7 @@ export function writeBlankApp(dir = join(OUT, 'blank')) {
 /**
  * Exports a web build of the project into `outputDir`, with extra build-time settings. --clear:
  * Metro's transform cache can hold a backend address inlined by an export with other settings.
+ * Lookling's export gets its preload hints, as `npm run build:web` writes them.
  */
 export function exportWeb(projectDir, outputDir, env = {}) {
   rmSync(outputDir, { recursive: true, force: true });
@@ -101,6 +104,7 @@ export function exportWeb(projectDir, outputDir, env = {}) {
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
+  if (resolve(projectDir) === REPO) writePreloadHints(outputDir);
   console.error(`exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outputDir;
 }

@@ -25,7 +25,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { BLANK_TEXT, exportBoth } from '../lib/exports.mjs';
 
-const GOAL = 1.5; // median start-up, as a multiple of the blank app's
+const GOAL = 1.3; // median start-up, as a multiple of the blank app's
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
 const RUNS = Math.max(1, Number(values.runs));
