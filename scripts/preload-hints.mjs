@@ -39,10 +39,10 @@ export function preloadHints(dir, html) {
     throw new Error(`the first onboarding screenshots are missing from ${dir}/${PICTURES}`);
   }
   const picture = (scheme) =>
-    `<link rel="preload" as="image" type="image/webp" fetchpriority="high" href="/${PICTURES}/${pictures[scheme]}" media="(prefers-color-scheme: ${scheme})" />`;
+    `<link rel="preload" as="image" type="image/webp" fetchpriority="low" href="/${PICTURES}/${pictures[scheme]}" media="(prefers-color-scheme: ${scheme})" />`;
   return [
     MARKER,
-    `<link rel="preload" as="script" href="/${SCRIPTS}/${chunks[0]}" />`,
+    `<link rel="preload" as="script" fetchpriority="low" href="/${SCRIPTS}/${chunks[0]}" />`,
     picture('light'),
     picture('dark'),
   ];
@@ -56,7 +56,7 @@ export function writePreloadHints(dir) {
     '',
   );
   const tags = preloadHints(dir, html);
-  writeFileSync(file, html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+  writeFileSync(file, html.replace('</head>', `\n    ${tags.join('\n    ')}\n  </head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
