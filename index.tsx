@@ -2,6 +2,8 @@ import { AppRoot, startRoot } from './src/app/AppRoot';
 import { ErrorBoundary } from './src/app/ErrorBoundary';
 import { RefusedBuild } from './src/app/RefusedBuild';
 import { releaseConfigProblems } from './src/app/releaseConfig';
+// For the web's first visit: see the module.
+import './src/help/firstVisitModules';
 import { identityConfig } from './src/platform/identity/identityConfig';
 import { isPhoneReleaseBuild } from './src/platform/root/buildKind';
 import { registerRoot } from './src/platform/root/registerRoot';

@@ -12,6 +12,9 @@ const WIDTH = 600;
 const HEIGHT = 1000;
 // Sharp enough for the 0.4-screen-high slot on a 3x phone, small enough to commit.
 const OUTPUT_WIDTH = 540;
+// The web build's copies, at the size a browser draws the slot (a phone-high window at about 1.8
+// device pixels per point) and in WebP: the first one is the first visit's largest picture.
+const WEB_WIDTH = 360;
 const ACCENT = '#EE556A';
 
 const THEMES = {
@@ -256,11 +259,16 @@ const SCREENS = [
 mkdirSync(OUT, { recursive: true });
 for (const theme of Object.keys(THEMES)) {
   for (const [number, draw, activeTab] of SCREENS) {
-    const file = join(OUT, `lkl_screenshot_${number}_${theme}.png`);
-    await sharp(Buffer.from(phone(theme, draw, activeTab)))
+    const drawing = Buffer.from(phone(theme, draw, activeTab));
+    const name = join(OUT, `lkl_screenshot_${number}_${theme}`);
+    await sharp(drawing)
       .resize({ width: OUTPUT_WIDTH })
       .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
-      .toFile(file);
-    console.log('drew', file);
+      .toFile(`${name}.png`);
+    await sharp(drawing)
+      .resize({ width: WEB_WIDTH })
+      .webp({ quality: 80, effort: 6 })
+      .toFile(`${name}.webp`);
+    console.log('drew', name);
   }
 }

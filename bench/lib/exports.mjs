@@ -5,6 +5,9 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunk } from '../../scripts/defer-shared-chunk.mjs';
+import { writePreloadHints } from '../../scripts/preload-hints.mjs';
+
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = join(REPO, 'bench/.out');
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
@@ -87,6 +90,8 @@ export function writeBlankApp(dir = join(OUT, 'blank')) {
 /**
  * Exports a web build of the project into `outputDir`, with extra build-time settings. --clear:
  * Metro's transform cache can hold a backend address inlined by an export with other settings.
+ * Lookling's export is finished as `npm run build:web` finishes it: the shared chunk loaded on
+ * demand, the preload hints written.
  */
 export function exportWeb(projectDir, outputDir, env = {}) {
   rmSync(outputDir, { recursive: true, force: true });
@@ -101,6 +106,10 @@ export function exportWeb(projectDir, outputDir, env = {}) {
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
+  if (resolve(projectDir) === REPO) {
+    deferSharedChunk(outputDir);
+    writePreloadHints(outputDir);
+  }
   console.error(`exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outputDir;
 }

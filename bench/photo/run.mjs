@@ -1,10 +1,12 @@
-/* global document, window, MutationObserver */
+/* global document, window, MutationObserver, createImageBitmap */
 // The library photo on the web build, from the pick to the preview: a 1000-pixel square, a
 // 12-megapixel and a 48-megapixel photo (made from the face fixture, scaled up), each picked in a
 // fresh page in a browser without a camera, Save pressed as soon as the editor allows it. Prints
-// the median time and the median peak JS heap over the runs (goal: the 48 MP pick within 3 x the
-// 1000-pixel one's time; the heap bounded, not growing with the photo's pixels). The machine may be
-// shared: the runs of the sizes take turns, and only medians are printed.
+// the median time and the median peak JS heap over the runs (the heap bounded, not growing with the
+// photo's pixels). Beside each pick, in the same page, it times the browser's own decode of the
+// picked file scaled to the editor's working size (createImageBitmap with a resize, as the editor
+// asks for it), and prints pick to preview as a multiple of that (goal for 48 MP: within 1.5 x).
+// The machine may be shared: the runs of the sizes take turns, and only medians are printed.
 //
 // Builds the web export, starts the Auth emulator (unless one answers) and the service on a fresh
 // data directory; the export talks to 127.0.0.1:8787, which must be free.
@@ -27,17 +29,19 @@ import {
   waitUntilAnswering,
 } from '../../scripts/services.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
+import { WORKING_SIDE } from '../../src/profile/photo/photoSteps.ts';
 import { exportWeb, OUT, REPO } from '../lib/exports.mjs';
 import { guestContext } from '../lib/guest.mjs';
 
 const GOAL_RATIO = 3;
+const DECODE_GOAL = 1.5; // the 48 MP pick to preview, as a multiple of the browser's decode
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const RUNS = Math.max(1, Number(values.runs));
 
 const PHOTOS = [
-  { name: '1000 x 1000 fixture', make: () => faceSquare(1000) },
-  { name: '12 MP (4000 x 3000)', make: () => bigPhoto(4000, 3000) },
-  { name: '48 MP (8000 x 6000)', make: () => bigPhoto(8000, 6000) },
+  { name: '1000 x 1000 fixture', width: 1000, height: 1000, make: () => faceSquare(1000) },
+  { name: '12 MP (4000 x 3000)', width: 4000, height: 3000, make: () => bigPhoto(4000, 3000) },
+  { name: '48 MP (8000 x 6000)', width: 8000, height: 6000, make: () => bigPhoto(8000, 6000) },
 ];
 
 // Runs in the page: from the file input's change to the preview's picture loaded, with the
@@ -63,12 +67,31 @@ function measurePick() {
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     document.addEventListener(
       'change',
-      () => {
+      (event) => {
         pickedAt = performance.now();
+        window.__picked = event.target.files?.[0];
       },
       { capture: true, once: true },
     );
   });
+}
+
+// Runs in the page after the pick: the browser decoding the picked file at the working size, the
+// longer side scaled to `side` when it is longer, the way the editor asks for its working copy.
+async function measureDecode({ width, height, side }) {
+  const file = window.__picked;
+  const scale = Math.min(1, side / Math.max(width, height));
+  const options =
+    scale < 1
+      ? width >= height
+        ? { resizeWidth: side, resizeQuality: 'high' }
+        : { resizeHeight: side, resizeQuality: 'high' }
+      : {};
+  const started = performance.now();
+  const bitmap = await createImageBitmap(file, options);
+  const ms = performance.now() - started;
+  bitmap.close();
+  return ms;
 }
 
 async function pickOnce(browser, webUrl, photo) {
@@ -86,11 +109,18 @@ async function pickOnce(browser, webUrl, photo) {
     const measured = page.evaluate(measurePick);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('camera-roll').click();
-    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo.data });
     await page.getByTestId('crop-save').click({ timeout: 60_000 });
     const figures = await measured;
+    const decodeMs = await page.evaluate(measureDecode, {
+      width: photo.width,
+      height: photo.height,
+      side: WORKING_SIDE,
+    });
     if (errors.length) throw new Error(errors.join('; '));
-    return figures;
+    return { ...figures, decodeMs };
   } finally {
     await context.close();
   }
@@ -128,7 +158,7 @@ try {
   });
   for (let run = 0; run < RUNS; run += 1) {
     for (const photo of photos) {
-      results.get(photo.name).push(await pickOnce(browser, webUrl, photo.data));
+      results.get(photo.name).push(await pickOnce(browser, webUrl, photo));
     }
   }
 } finally {
@@ -142,17 +172,26 @@ try {
 const table = {};
 for (const photo of photos) {
   const runs = results.get(photo.name);
+  const pick = median(runs.map(({ ms }) => ms));
+  const decode = median(runs.map(({ decodeMs }) => decodeMs));
   table[photo.name] = {
     file: mb(photo.data.length),
-    'pick to preview': `${median(runs.map(({ ms }) => ms)).toFixed(0)} ms`,
+    'pick to preview': `${pick.toFixed(0)} ms`,
+    'browser decode': `${decode.toFixed(0)} ms`,
+    'x decode': `${(pick / decode).toFixed(2)} x`,
     'peak JS heap': mb(median(runs.map(({ peak }) => peak))),
     'heap growth': mb(median(runs.map(({ peak, before }) => peak - before))),
   };
 }
 console.log(`\nLibrary photo, pick to preview, web build in Chromium (medians of ${RUNS} runs)`);
 console.table(table);
-const [small, , largest] = photos.map(({ name }) => median(results.get(name).map(({ ms }) => ms)));
+const medianOf = (name, key) => median(results.get(name).map((run) => run[key]));
+const [small, , largest] = photos.map(({ name }) => medianOf(name, 'ms'));
 const ratio = largest / small;
 console.log(
   `48 MP pick: ${ratio.toFixed(2)} x the 1000-pixel one's time (goal within ${GOAL_RATIO} x): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+);
+const decodeRatio = largest / medianOf(photos.at(-1).name, 'decodeMs');
+console.log(
+  `48 MP pick: ${decodeRatio.toFixed(2)} x the browser's decode to the working size (goal within ${DECODE_GOAL} x): ${decodeRatio <= DECODE_GOAL ? 'met' : 'NOT met'}`,
 );

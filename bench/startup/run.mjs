@@ -12,11 +12,12 @@
 // (the splash) and the main page: the root starts before React draws (startRoot), so with a stored
 // user and nobody signed in its start-up is done by then and the first drawing is the main page.
 // What remains beyond the blank app: the root's account/push/api modules (~80 KB of the app's own
-// code in all), the __common chunk that the bundler loads by script tag with every module two
-// lazy chunks share (~180 KB, parsed but not run) and drawing the main page (~10 ms). A first
-// start (no stored user) waits for the splash to be painted, and a kept identity for the identity
-// SDK; this benchmark starts with a stored user and nobody signed in. The page's own splash (the
-// web template) is in #root before any script: "first React drawing" is when React replaced it.
+// code in all), the onboarding's views that the main bundle carries for a first visit (~25 KB;
+// the chunk of modules that lazy chunks share now waits for the first chunk that needs it) and
+// drawing the main page (~10 ms). A first start (no stored user) waits for the splash to be
+// painted, and a kept identity for the identity SDK; this benchmark starts with a stored user and
+// nobody signed in. The page's own splash (the web template) is in #root before any script: "first
+// React drawing" is when React replaced it.
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
@@ -25,7 +26,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { BLANK_TEXT, exportBoth } from '../lib/exports.mjs';
 
-const GOAL = 1.5; // median start-up, as a multiple of the blank app's
+const GOAL = 1.3; // median start-up, as a multiple of the blank app's
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '30' } } });
 const RUNS = Math.max(1, Number(values.runs));

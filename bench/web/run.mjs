@@ -156,17 +156,29 @@ if (failed.length) console.log(`Lookling audits not passed: ${failed.join(', ')}
 console.log(`Full reports: ${REPORTS}`);
 
 const look = summary.lookling;
+const blank = summary.blank;
+const score = (name) => [`${name} ${look[name]}`, 'goal 100', look[name] === 100];
+const timing = (name, goal) => {
+  const ratio = look[name] / blank[name];
+  return [
+    `${name} ${(look[name] / 1000).toFixed(2)} s = ${ratio.toFixed(2)}x the blank app's`,
+    `goal <= ${goal}x`,
+    ratio <= goal,
+  ];
+};
 const goals = [
-  ['performance >= 98', look.performance >= 98],
-  ['accessibility 100', look.accessibility === 100],
-  ['best practices 100', look['best-practices'] === 100],
-  ['interactive <= 1.5x the blank app', look.interactive <= 1.5 * summary.blank.interactive],
-  ['FCP <= 1.3x the blank app', look.FCP <= 1.3 * summary.blank.FCP],
+  score('performance'),
+  score('accessibility'),
+  score('best-practices'),
+  timing('LCP', 1.3),
+  timing('interactive', 1.5),
+  timing('FCP', 1.3),
 ];
-for (const [goal, met] of goals) console.log(`${goal}: ${met ? 'met' : 'NOT met'}`);
+for (const [figure, goal, met] of goals)
+  console.log(`${figure} (${goal}): ${met ? 'met' : 'NOT met'}`);
 
 // For a goal not met: the trace of Lookling's run nearest the median interactive time.
-if (goals.some(([, met]) => !met)) {
+if (goals.some(([, , met]) => !met)) {
   const nearest = [...results.lookling].sort(
     (a, b) =>
       Math.abs(a.times.interactive - look.interactive) -

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import { useBackLayer } from '../app/useBackLayer';
-import { useNativeDriver } from '../platform/animation/animation';
+import { createSlideValue } from '../platform/slide/slideValue';
 import type { PlatformServices } from '../platform/services.types';
 import type { Theme } from '../shared/theme';
 import type { DocumentName } from './documents';
@@ -17,16 +16,17 @@ export interface PanelStops {
   closed: number;
 }
 
+const PANEL_SPRING = { speed: 14, bounciness: 3 };
+
 /** The sliding panel with a legal page: its position, the page's address, and what moves them. */
 export function useDocumentPanel(services: PlatformServices, theme: Theme, stops: PanelStops) {
-  const [position] = useState(() => new Animated.Value(stops.closed));
+  const [position] = useState(() => createSlideValue(stops.closed));
   const [shown, setShown] = useState<DocumentName | null>(null);
   const [address, setAddress] = useState('');
   // Counts the panel's openings and closings, so that a page address arriving late is dropped.
   const turn = useRef(0);
 
-  const slide = (toValue: number) =>
-    Animated.spring(position, { toValue, useNativeDriver, speed: 14, bounciness: 3 }).start();
+  const slide = (to: number) => position.springTo(to, PANEL_SPRING);
 
   const hideDocument = () => {
     turn.current += 1;

@@ -1,13 +1,6 @@
 import { actionSheets } from './actionSheet/actionSheetQueue';
 import { backButton } from './backButton/backButton';
-import { capture } from './capture/capture';
 import { imageFiles } from './imageFiles/imageFiles';
-import { share } from './share/share';
-import { camera } from './camera/camera';
-import { faceDetector } from './faceDetector/faceDetector';
-import { files } from './files/files';
-import { imageEditor } from './imageEditor/imageEditor';
-import { imagePicker } from './imagePicker/imagePicker';
 import { alerts } from './alert/alert';
 import { analytics } from './analytics/analytics';
 import { bundledFiles } from './bundledFiles/bundledFiles';
@@ -20,10 +13,14 @@ import { createIdentityService } from './identity/identity';
 import { imageCache } from './imageCache/imageCache';
 import { keyboard } from './keyboard/keyboard';
 import { keyValueStore } from './store/keyValueStore';
+import { lazyService } from './lazyService';
 import { links } from './links/links';
 import { push } from './push/push';
 import type { PlatformServices } from './services.types';
 import { signInProviders } from './signIn/signInProviders';
+
+const photoServices = () => import('./photoServices');
+const shareServices = () => import('./shareServices');
 
 /** The real platform services; created once, by the app's entry point. */
 export const createPlatformServices = (): PlatformServices => ({
@@ -43,14 +40,24 @@ export const createPlatformServices = (): PlatformServices => ({
   keyboard,
   datePicker,
   flags,
-  camera,
-  imagePicker,
-  imageEditor,
-  files,
-  faceDetector,
+  // What only the photo flow and the match actions use loads with them.
+  camera: lazyService(() => photoServices().then((m) => m.camera), {
+    requestPermission: true,
+    loadPreview: true,
+  }),
+  imagePicker: lazyService(() => photoServices().then((m) => m.imagePicker), {
+    pickPhoto: true,
+    preload: true,
+  }),
+  imageEditor: lazyService(() => photoServices().then((m) => m.imageEditor), { edit: true }),
+  files: lazyService(() => photoServices().then((m) => m.files), { readBase64: true }),
+  faceDetector: lazyService(() => photoServices().then((m) => m.faceDetector), {
+    detectFaces: true,
+    preload: true,
+  }),
   actionSheets,
-  share,
-  capture,
+  share: lazyService(() => shareServices().then((m) => m.share), { sharePng: true }),
+  capture: lazyService(() => shareServices().then((m) => m.capture), { capturePng: true }),
   imageFiles,
   backButton,
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import type { Animated as AnimatedTypes } from 'react-native';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useInert } from '../platform/device/useInert';
+import { SlideView } from '../platform/slide/SlideView';
+import type { SlideValue } from '../platform/slide/types';
 import { hiddenAccessibility } from './accessibility';
 import { cross } from './icons/commonIcons';
 import { MIN_TOUCH, SharedStyles } from './SharedStyles';
@@ -17,7 +18,7 @@ const CLOSE_AREA_HEIGHT = MIN_TOUCH;
 export interface SlidePanelProps {
   hide: () => void;
   /** Offset of the panel's top edge from its parent's. */
-  position: AnimatedTypes.Value;
+  position: SlideValue;
   theme: Theme;
   /** A closed panel is kept out of the focus order and away from assistive technology. */
   open: boolean;
@@ -33,31 +34,33 @@ export function SlidePanel({ hide, position, open, children }: SlidePanelProps) 
     // The panel waits below its parent; clipped here, it never makes the parent scrollable, which
     // a browser would otherwise scroll to bring a focused element into view.
     <View pointerEvents="box-none" style={styles.clip}>
-      <Animated.View
-        ref={panel}
-        testID="slide-panel"
-        {...hiddenAccessibility(!open)}
-        pointerEvents={open ? 'auto' : 'none'}
-        style={[
-          styles.panel,
-          !dark && SharedStyles.SHADOW_STYLES,
-          { backgroundColor: colors.background, transform: [{ translateY: position }] },
-        ]}
-      >
-        <Pressable
-          testID="slide-panel-close"
-          accessibilityRole="button"
-          accessibilityLabel={Strings.text('close')}
-          focusable={open}
-          onPress={hide}
-          style={styles.closeArea}
+      <SlideView offset={position} pointerEvents="box-none" style={styles.panel}>
+        <View
+          ref={panel}
+          testID="slide-panel"
+          {...hiddenAccessibility(!open)}
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[
+            styles.panel,
+            !dark && SharedStyles.SHADOW_STYLES,
+            { backgroundColor: colors.background },
+          ]}
         >
-          <View style={styles.closeButton}>
-            <SvgIcon image={cross} color={colors.accent} size={10} withCircle circleSize={26} />
-          </View>
-        </Pressable>
-        <View style={styles.content}>{children}</View>
-      </Animated.View>
+          <Pressable
+            testID="slide-panel-close"
+            accessibilityRole="button"
+            accessibilityLabel={Strings.text('close')}
+            focusable={open}
+            onPress={hide}
+            style={styles.closeArea}
+          >
+            <View style={styles.closeButton}>
+              <SvgIcon image={cross} color={colors.accent} size={10} withCircle circleSize={26} />
+            </View>
+          </Pressable>
+          <View style={styles.content}>{children}</View>
+        </View>
+      </SlideView>
     </View>
   );
 }

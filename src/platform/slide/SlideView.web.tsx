@@ -5,7 +5,7 @@ import { webSlideValueOf } from './slideValue.web';
 import type { SlideViewProps } from './types';
 
 /** Moves its element on every frame of a slide without drawing the tree again. */
-export function SlideView({ offset, style, testID, children }: SlideViewProps) {
+export function SlideView({ offset, style, pointerEvents, testID, children }: SlideViewProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     // On the web a View's ref is its DOM element.
@@ -18,7 +18,7 @@ export function SlideView({ offset, style, testID, children }: SlideViewProps) {
     return slide.subscribe(move);
   }, [offset]);
   return (
-    <View ref={ref} testID={testID} style={style}>
+    <View ref={ref} testID={testID} pointerEvents={pointerEvents} style={style}>
       {children}
     </View>
   );

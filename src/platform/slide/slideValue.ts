@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { useNativeDriver } from '../animation/animation';
+import type { Spring } from './springMotion';
 import type { SlideValue } from './types';
 
 const animatedValues = new WeakMap<SlideValue, Animated.Value>();
@@ -15,6 +16,9 @@ export function createSlideValue(initial: number): SlideValue {
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }).start();
+    },
+    springTo(to, { speed, bounciness }: Spring) {
+      Animated.spring(value, { toValue: to, useNativeDriver, speed, bounciness }).start();
     },
   };
   animatedValues.set(slide, value);

@@ -55,4 +55,30 @@ describe('slide value on the web', () => {
     expect([easeOutCubic(0), easeOutCubic(1)]).toEqual([0, 1]);
     expect(easeOutCubic(0.5)).toBeCloseTo(0.875, 6);
   });
+
+  it('springs to the target like the phones, overshooting a little, and comes to rest exactly there', () => {
+    const { slide, seen } = follow(964);
+    slide.springTo(30, { speed: 14, bounciness: 3 });
+    jest.advanceTimersByTime(3000);
+    expect(slide.current()).toBe(30);
+    expect(Math.min(...seen)).toBeLessThan(30);
+    expect(Math.min(...seen)).toBeGreaterThan(20);
+    const count = seen.length;
+    jest.advanceTimersByTime(1000);
+    expect(seen).toHaveLength(count);
+  });
+
+  it('turns a spring around midway, keeping its speed, and a glide replaces it', () => {
+    const { slide } = follow(1000);
+    slide.springTo(0, { speed: 14, bounciness: 3 });
+    jest.advanceTimersByTime(60);
+    const midway = slide.current();
+    slide.springTo(1000, { speed: 14, bounciness: 3 });
+    jest.advanceTimersByTime(16);
+    // Still moving down for a moment: the new spring starts at the old one's speed.
+    expect(slide.current()).toBeLessThan(midway);
+    slide.slideTo(500, 100);
+    jest.advanceTimersByTime(2000);
+    expect(slide.current()).toBe(500);
+  });
 });

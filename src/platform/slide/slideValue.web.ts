@@ -1,3 +1,5 @@
+import type { Spring } from './springMotion';
+import { springConstants, springStep } from './springMotion';
 import type { SlideValue } from './types';
 
 type Listener = (offset: number) => void;
@@ -12,6 +14,8 @@ export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 export class WebSlideValue implements SlideValue {
   private value: number;
   private frame: number | null = null;
+  /** The speed of a spring in progress, which a new spring takes over as Animated's does. */
+  private velocity = 0;
   private readonly listeners = new Set<Listener>();
 
   constructor(initial: number) {
@@ -30,17 +34,39 @@ export class WebSlideValue implements SlideValue {
   }
 
   slideTo(to: number, duration: number) {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
     const from = this.value;
     const startedAt = Date.now();
-    const step = () => {
+    this.velocity = 0;
+    this.run(() => {
       const progress = duration > 0 ? Math.min(1, (Date.now() - startedAt) / duration) : 1;
       this.set(progress < 1 ? from + (to - from) * easeOutCubic(progress) : to);
-      this.frame = progress < 1 ? requestAnimationFrame(step) : null;
+      return progress < 1;
+    }, duration > 0);
+  }
+
+  springTo(to: number, spring: Spring) {
+    const constants = springConstants(spring);
+    let at = Date.now();
+    this.run(() => {
+      const now = Date.now();
+      const state = { position: this.value, velocity: this.velocity };
+      const next = springStep(state, to, (now - at) / 1000, constants);
+      at = now;
+      this.velocity = next?.velocity ?? 0;
+      this.set(next?.position ?? to);
+      return next !== null;
+    }, true);
+  }
+
+  /** Runs `step` on every frame (or once now, unless `onFrames`) until it returns false. */
+  private run(step: () => boolean, onFrames: boolean) {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    const frame = () => {
+      this.frame = step() ? requestAnimationFrame(frame) : null;
     };
-    if (duration > 0) this.frame = requestAnimationFrame(step);
-    else step();
+    if (onFrames) this.frame = requestAnimationFrame(frame);
+    else frame();
   }
 
   private set(value: number) {
