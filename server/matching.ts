@@ -315,15 +315,14 @@ export class Matching {
     filter: (eb: ExpressionBuilder<Tables, 'pairs'>) => Expression<SqlBool>,
     rank: readonly Rank[],
   ): Promise<ListPair[]> {
+    // No column beyond those shown and ranked by, so that the list's index covers the query.
+    const columns = [...new Set(['a', 'b', 'shown', 'ratings', ...rank] as const)];
     return db
       .with('picked', (inner) =>
         rank
           .reduce(
             (query, key) => query.orderBy(key, RANK_DIRECTION[key]),
-            inner
-              .selectFrom('pairs')
-              .select(['a', 'b', 'shown', 'ratings', 'recent'])
-              .where(filter),
+            inner.selectFrom('pairs').select(columns).where(filter),
           )
           .limit(limit),
       )
