@@ -210,15 +210,13 @@ export class MatchLists {
         .execute();
     }
     const entered = [...now].filter((image) => !before.has(image));
+    const owners = new Set<number>();
     if (entered.length > 0) {
       await trx
         .insertInto('placements')
         .values(entered.map((image) => ({ list: kind, image })))
         .onConflict((conflict) => conflict.doNothing())
         .execute();
-    }
-    const owners = new Set<number>();
-    if (entered.length > 0) {
       const rows = await trx
         .selectFrom('images')
         .select('owner')

@@ -15,10 +15,11 @@
  *   personal — the pairs of one image with at least one rating, ordered as top.
  */
 import { sql } from 'kysely';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 
 import { prepared } from './store/prepared';
 import type { Prepared } from './store/prepared';
-import type { Db } from './store/schema';
+import type { Db, Tables } from './store/schema';
 import type { Store } from './store/store';
 
 export const HOUR_MS = 3_600_000;
@@ -88,6 +89,10 @@ interface ShownRow {
 }
 
 const PAIR_COLUMNS = ['p.a', 'p.b', 'p.shown', 'p.ratings'] as const;
+
+/** The pair counts a list can rank by, each in the direction every list ranks it. */
+const RANK_DIRECTION = { recent: 'desc', ratings: 'desc', shown: 'asc' } as const;
+type Rank = keyof typeof RANK_DIRECTION;
 
 export class Matching {
   private expiredBefore = -Infinity;
@@ -291,40 +296,34 @@ export class Matching {
   }
 
   async top(minShown: number, limit = LIST_LIMIT, db = this.db): Promise<ListPair[]> {
-    return db
-      .with('picked', (inner) =>
-        inner
-          .selectFrom('pairs')
-          .select(['a', 'b', 'shown', 'ratings'])
-          .where('ratings', '>', 0)
-          .where('shown', '>=', minShown)
-          .orderBy('ratings', 'desc')
-          .orderBy('shown', 'asc')
-          .limit(limit),
-      )
-      .selectFrom('picked as p')
-      .innerJoin('images as ia', 'ia.id', 'p.a')
-      .innerJoin('users as ua', 'ua.id', 'ia.owner')
-      .innerJoin('images as ib', 'ib.id', 'p.b')
-      .innerJoin('users as ub', 'ub.id', 'ib.owner')
-      .select([...PAIR_COLUMNS, 'ua.country as countryA', 'ub.country as countryB'])
-      .orderBy('p.ratings', 'desc')
-      .orderBy('p.shown', 'asc')
-      .orderBy('p.a', 'asc')
-      .orderBy('p.b', 'asc')
-      .execute();
+    return this.ranked(
+      db,
+      limit,
+      (eb) => eb.and([eb('ratings', '>', 0), eb('shown', '>=', minShown)]),
+      ['ratings', 'shown'],
+    );
   }
 
   async hot(limit = LIST_LIMIT, db = this.db): Promise<ListPair[]> {
+    return this.ranked(db, limit, (eb) => eb('recent', '>', 0), ['recent', 'ratings', 'shown']);
+  }
+
+  /** The first `limit` pairs passing `filter` by `rank`, then by key, with their owners' countries. */
+  private ranked(
+    db: Db,
+    limit: number,
+    filter: (eb: ExpressionBuilder<Tables, 'pairs'>) => Expression<SqlBool>,
+    rank: readonly Rank[],
+  ): Promise<ListPair[]> {
+    // No column beyond those shown and ranked by, so that the list's index covers the query.
+    const columns = [...new Set(['a', 'b', 'shown', 'ratings', ...rank] as const)];
     return db
       .with('picked', (inner) =>
-        inner
-          .selectFrom('pairs')
-          .select(['a', 'b', 'shown', 'ratings', 'recent'])
-          .where('recent', '>', 0)
-          .orderBy('recent', 'desc')
-          .orderBy('ratings', 'desc')
-          .orderBy('shown', 'asc')
+        rank
+          .reduce(
+            (query, key) => query.orderBy(key, RANK_DIRECTION[key]),
+            inner.selectFrom('pairs').select(columns).where(filter),
+          )
           .limit(limit),
       )
       .selectFrom('picked as p')
@@ -333,9 +332,9 @@ export class Matching {
       .innerJoin('images as ib', 'ib.id', 'p.b')
       .innerJoin('users as ub', 'ub.id', 'ib.owner')
       .select([...PAIR_COLUMNS, 'ua.country as countryA', 'ub.country as countryB'])
-      .orderBy('p.recent', 'desc')
-      .orderBy('p.ratings', 'desc')
-      .orderBy('p.shown', 'asc')
+      .$call((query) =>
+        rank.reduce((ordered, key) => ordered.orderBy(`p.${key}`, RANK_DIRECTION[key]), query),
+      )
       .orderBy('p.a', 'asc')
       .orderBy('p.b', 'asc')
       .execute();

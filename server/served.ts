@@ -66,7 +66,7 @@ function dropExpired(held: ServedRound[], now: number): void {
 }
 
 /** Served rounds in memory: for SQLite, whose service is one process. */
-export class MemoryServedRounds implements ServedRounds {
+class MemoryServedRounds implements ServedRounds {
   private readonly byUser = new Map<number, ServedRound[]>();
 
   constructor(
@@ -112,19 +112,16 @@ export class MemoryServedRounds implements ServedRounds {
 
   async sweep(): Promise<void> {
     const now = this.now();
-    for (const user of [...this.byUser.keys()]) this.live(user, now);
-  }
-
-  private live(user: number, now: number): ServedRound[] {
-    const held = (this.byUser.get(user) ?? []).filter((round) => round.until > now);
-    if (held.length === 0) this.byUser.delete(user);
-    else this.byUser.set(user, held);
-    return held;
+    for (const [user, rounds] of this.byUser) {
+      const held = rounds.filter((round) => round.until > now);
+      if (held.length === 0) this.byUser.delete(user);
+      else this.byUser.set(user, held);
+    }
   }
 }
 
 /** Served rounds in the database: for PostgreSQL, whose service may be several instances. */
-export class DatabaseServedRounds implements ServedRounds {
+class DatabaseServedRounds implements ServedRounds {
   private readonly write: (served: Served) => Promise<void>;
 
   constructor(
