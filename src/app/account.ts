@@ -1,3 +1,4 @@
+import { identityErrorCode } from '../platform/identity/identityErrorCode';
 import type { Identity } from '../platform/identity/types';
 import { Config } from '../shared/Config';
 import { Constants } from '../shared/Constants';
@@ -69,7 +70,7 @@ export async function fetchUserData(root: RootModel, screen?: ScreenId) {
   }
   root.user.profile = root.profileEdits.keepOver({ id: '', ...reply.data }, root.user.profile);
   await root.saveUser();
-  if (root.profileEdits.any) void root.sendProfile();
+  root.sendProfileEdits();
   requestStatus.set(key, RequestCode.SUCCESS);
   void root.loadProfilePic();
   if (screen) root.showScreen(screen);
@@ -99,7 +100,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * The body of every profile save: the six fields, each as text. A typed field is cut to what the
  * service takes, so that a value stored before the form had its limits cannot fail every save.
  */
-export function profileFields(profile: Profile): Required<ProfileFields> {
+function profileFields(profile: Profile): Required<ProfileFields> {
   const { name, instagram, email } = Config.profileFieldLimits;
   return {
     avatarId: text(profile.avatarId),
@@ -130,9 +131,6 @@ export function saveProfileData(root: RootModel, name: string, email: string) {
     email: email || profile.email,
   });
 }
-
-const codeOf = (error: unknown) =>
-  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
 
 function showDeletionFailed(root: RootModel) {
   const { title, message } = Strings.pair('alerts.deleteFailed');
@@ -187,7 +185,11 @@ export async function deleteAccount(root: RootModel) {
     await identity.deleteCurrentIdentity();
   } catch (error) {
     debugLog('deleteAccount: identity', error);
-    if (current && !current.isAnonymous && codeOf(error) === 'auth/requires-recent-login') {
+    if (
+      current &&
+      !current.isAnonymous &&
+      identityErrorCode(error) === 'auth/requires-recent-login'
+    ) {
       // Its data is gone; after the fresh sign-in the retry removes the new, empty account too.
       askForFreshSignIn(root, current.uid);
       return;

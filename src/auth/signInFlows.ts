@@ -2,6 +2,7 @@ import { debugLog } from '../app/debugLog';
 import type { RootModel } from '../app/RootModel';
 import type { ScreenId } from '../app/screens';
 import type { UserRecord } from '../app/user';
+import { identityErrorCode } from '../platform/identity/identityErrorCode';
 import type { Identity, ProviderCredential } from '../platform/identity/types';
 import { POPUP_CANCELLED } from '../platform/identity/types';
 import type { PlatformServices } from '../platform/services.types';
@@ -53,9 +54,6 @@ export const EMAIL_ALREADY_IN_USE = 'Email already in use.';
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const isWeakPassword = (password: string) => password.length < MIN_PASSWORD_LENGTH;
-
-const codeOf = (error: unknown) =>
-  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
 
 // An empty address is reported as missing rather than invalid; to the person it is the same mistake.
 const isInvalidEmail = (code: string) =>
@@ -126,7 +124,7 @@ export async function signInWithProvider(context: SignInContext, provider: Socia
     result = { user, additionalUserInfo: signIn.profile && { profile: signIn.profile } };
   } catch (error) {
     debugLog(`${provider} sign-in`, error);
-    const cancelled = (POPUP_CANCELLED as readonly string[]).includes(codeOf(error));
+    const cancelled = (POPUP_CANCELLED as readonly string[]).includes(identityErrorCode(error));
     if (popup && !cancelled) showAlert(context, Strings.text('auth.somethingWrong'));
     return;
   }
@@ -155,7 +153,7 @@ export async function signInWithEmail(
   try {
     user = await signInOrLink(context, { provider: 'password', email, password });
   } catch (error) {
-    const code = codeOf(error);
+    const code = identityErrorCode(error);
     if (isInvalidEmail(code)) {
       showAlert(context, Strings.text('auth.invalidEmail'));
     } else if (code === 'auth/email-already-in-use') {
@@ -189,7 +187,7 @@ export async function createAccount(
   try {
     user = await context.services.identity.createAccount(email, password);
   } catch (error) {
-    const code = codeOf(error);
+    const code = identityErrorCode(error);
     if (isInvalidEmail(code)) showAlert(context, Strings.text('auth.invalidEmail'));
     else if (takenMeansWrongPassword && code === 'auth/email-already-in-use') {
       showWrongPassword(context);
@@ -205,7 +203,7 @@ export async function sendResetLink(context: SignInContext, email: string): Prom
   try {
     await context.services.identity.sendPasswordResetEmail(email);
   } catch (error) {
-    const code = codeOf(error);
+    const code = identityErrorCode(error);
     if (isInvalidEmail(code)) showAlert(context, Strings.text('auth.invalidEmail'));
     else if (code === 'auth/user-not-found') showAlert(context, Strings.text('auth.userNotFound'));
     else showAlert(context, Strings.text('auth.somethingWrong'));

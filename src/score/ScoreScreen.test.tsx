@@ -7,6 +7,7 @@ import { createFakeServices } from '../platform/fakeServices';
 import type { FakeReply } from '../platform/http/fakeHttp';
 import { Config } from '../shared/Config';
 import { Strings } from '../shared/Strings';
+import { matchFixture } from './matchFixture';
 import { publicRowPitch } from './scoreLayout';
 import { ScoreScreen } from './ScoreScreen';
 
@@ -28,19 +29,6 @@ const pair = (id: string, extra: Record<string, unknown> = {}) => ({
   countryLeft: 'DE',
   countryRight: '',
   ...extra,
-});
-
-const match = (id: string) => ({
-  id,
-  otherUserId: `u-${id}`,
-  otherImage: `https://img.test/${id}_small.jpg`,
-  otherImageId: id,
-  otherName: '',
-  otherDateOfBirth: '',
-  otherCountry: '',
-  visible: false,
-  ratings: 4,
-  weights: 0.34,
 });
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
@@ -84,7 +72,7 @@ async function setup(options: { accessToken?: string; prepare?: (root: RootModel
   root.accessToken = options.accessToken ?? 'token';
   root.user.profile = { ...root.user.profile, id: 'u1', avatarId: 'a1', name: 'Ann', coins: 1200 };
   root.user.profilePic = 'https://img.test/me.jpg';
-  fakes.http.on('GET', PERSONAL, json([match('m1'), match('m2')]));
+  fakes.http.on('GET', PERSONAL, json([matchFixture('m1'), matchFixture('m2')]));
   fakes.http.on('GET', TOP, json([pair('t1'), pair('t2')]));
   fakes.http.on('GET', HOT, json([pair('h1')]));
   options.prepare?.(root);
@@ -256,7 +244,7 @@ describe('ScoreScreen', () => {
 
   it("a screen opened again while the first one's personal request runs gets its reply", async () => {
     const { http, root } = await setup();
-    const release = http.hold('GET', PERSONAL, json([match('m1')]));
+    const release = http.hold('GET', PERSONAL, json([matchFixture('m1')]));
     await wait(300);
     expect(http.sentTo('GET', PERSONAL)).toHaveLength(1);
     await act(() => screen.unmount());
@@ -271,7 +259,7 @@ describe('ScoreScreen', () => {
 
   it('sends no second personal request while one runs; "Loading..." shows meanwhile', async () => {
     const { http } = await setup();
-    const release = http.hold('GET', PERSONAL, json([match('m1')]));
+    const release = http.hold('GET', PERSONAL, json([matchFixture('m1')]));
     await wait(300);
     await fireEvent.press(tab('top'));
     await settle();
@@ -311,7 +299,7 @@ describe('ScoreScreen', () => {
     expect(getToken).toHaveBeenCalled();
 
     // Choosing "me" again still asks, and a success ends the failures.
-    http.on('GET', PERSONAL, json([match('m1')]));
+    http.on('GET', PERSONAL, json([matchFixture('m1')]));
     await fireEvent.press(tab('top'));
     await settle();
     await fireEvent.press(tab('my'));
@@ -359,7 +347,7 @@ describe('ScoreScreen', () => {
       await settle();
       expect(http.sentTo('GET', PERSONAL)).toHaveLength(9);
       // The failures were counted afresh: the ninth is followed by a retry a second later.
-      http.on('GET', PERSONAL, json([match('m1')]));
+      http.on('GET', PERSONAL, json([matchFixture('m1')]));
       await wait(1000);
       expect(http.sentTo('GET', PERSONAL)).toHaveLength(10);
       expect(screen.getByTestId('score-personal-0')).toBeTruthy();
@@ -387,7 +375,7 @@ describe('ScoreScreen', () => {
       http.on(
         'GET',
         PERSONAL,
-        json([match('m1'), { ...match('m2'), visible: true, otherName: 'Cy' }]),
+        json([matchFixture('m1'), { ...matchFixture('m2'), visible: true, otherName: 'Cy' }]),
       );
       http.on('PUT', `${Config.api}/users/u1/matches/m1/visible`, { status: 204 });
       const answers: ((reply: FakeReply) => void)[] = [];

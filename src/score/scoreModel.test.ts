@@ -1,23 +1,11 @@
 import { RootModel } from '../app/RootModel';
 import { createFakeServices } from '../platform/fakeServices';
 import { Config } from '../shared/Config';
+import { matchFixture } from './matchFixture';
 import { ScoreModel } from './scoreModel';
 import type { ScoreInputs } from './scoreModel';
 
 const PERSONAL = `${Config.api}/matches/a1`;
-
-const match = (id: string) => ({
-  id,
-  otherUserId: `u-${id}`,
-  otherImage: `https://img.test/${id}_small.jpg`,
-  otherImageId: id,
-  otherName: '',
-  otherDateOfBirth: '',
-  otherCountry: '',
-  visible: false,
-  ratings: 4,
-  weights: 0.34,
-});
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const FAILURE = { status: 500, body: '{"error":"down"}' };
@@ -29,7 +17,7 @@ function setup(change: { accessToken?: string; avatarId?: string } = {}) {
   root.accessToken = change.accessToken ?? 'token';
   root.user.profile = { ...root.user.profile, id: 'u1', avatarId: change.avatarId ?? 'a1' };
   root.user.profilePic = 'https://img.test/me.jpg';
-  fakes.http.on('GET', PERSONAL, json([match('m1')]));
+  fakes.http.on('GET', PERSONAL, json([matchFixture('m1')]));
   const inputs: ScoreInputs = {
     user: root.user,
     accessToken: root.accessToken,
@@ -60,11 +48,11 @@ describe('a pull to refresh ends its indicator', () => {
       'when it finds a personal load running',
       {},
       ({ http, model }) => {
-        const release = http.hold('GET', PERSONAL, json([match('m1'), match('m2')]));
+        const release = http.hold('GET', PERSONAL, json([matchFixture('m1'), matchFixture('m2')]));
         void model.fetchMyList();
         return () => {
           release();
-          http.on('GET', PERSONAL, json([match('m1')]));
+          http.on('GET', PERSONAL, json([matchFixture('m1')]));
         };
       },
     ],
@@ -97,7 +85,7 @@ describe('a pull to refresh ends its indicator', () => {
 
   it('on "me" when a later load of "me" takes the reply it was waiting for', async () => {
     const { http, model } = setup();
-    const release = http.hold('GET', PERSONAL, json([match('m1')]));
+    const release = http.hold('GET', PERSONAL, json([matchFixture('m1')]));
     model.onRefresh();
     // New events reload "me" while the pull's request runs.
     void model.fetchMyList();

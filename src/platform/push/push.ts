@@ -26,7 +26,7 @@ export function readMessage(notification: Notifications.Notification): PushMessa
   };
 }
 
-export function readOpenedMessage(notification: Notifications.Notification): OpenedMessage {
+function readOpenedMessage(notification: Notifications.Notification): OpenedMessage {
   return { badgeEventType: text(notification.request.content.data?.badgeEventType) ?? '' };
 }
 

@@ -9,7 +9,7 @@ const SharePicture = preloadable(() => import('./SharePicture').then((m) => m.Sh
 
 const FILE_NAME = 'lookling.png';
 /** How long the notice of a downloaded picture stays. */
-export const NOTICE_MS = 4000;
+const NOTICE_MS = 4000;
 
 /**
  * The score screen's share: `shareMatch(left, right)` builds the composition (`composition`, to be
