@@ -86,3 +86,12 @@ export async function seedGuest(page: Page): Promise<Guest> {
     user: userData,
   };
 }
+
+/** Starts the app as a seeded guest (see seedGuest) and opens the profile. */
+export async function openProfile(page: Page): Promise<Guest> {
+  const guest = await seedGuest(page);
+  await page.goto('/');
+  await page.getByTestId('nav-ProfileScreen').click();
+  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+  return guest;
+}

@@ -1,17 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import type { Guest } from './guest';
-import { seedGuest, SERVICE } from './guest';
+import { openProfile, seedGuest, SERVICE } from './guest';
 import { emulatorHasAccount, openHelp } from './helpHelpers';
-
-async function openProfile(page: Page): Promise<Guest> {
-  const guest = await seedGuest(page);
-  await page.goto('/');
-  await page.getByTestId('nav-ProfileScreen').click();
-  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
-  return guest;
-}
 
 const expectName = (guest: Guest, name: string) =>
   expect

@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import type { Guest } from './guest';
-import { seedGuest } from './guest';
+import { openProfile } from './guest';
 
 // East of UTC, so that a stored UTC text and the shown day could drift apart.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -13,14 +12,6 @@ interface ServiceProfile {
   country: string;
   instagram: string;
   email: string;
-}
-
-async function openProfile(page: Page): Promise<Guest> {
-  const guest = await seedGuest(page);
-  await page.goto('/');
-  await page.getByTestId('nav-ProfileScreen').click();
-  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
-  return guest;
 }
 
 /** Waits until the service holds these profile values. */

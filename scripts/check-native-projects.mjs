@@ -55,7 +55,6 @@ const GOOGLE_SERVICES = {
 };
 const CAMERA_TEXT = 'Enable Lookling to access your camera to take a profile picture.';
 const PHOTOS_TEXT = 'Enable Lookling to access your photos to choose a profile picture.';
-const LANGUAGES = ['en', 'de', 'es', 'fr', 'ru'];
 const LANGUAGE_NAMES = { en: 'English', de: 'German', es: 'Spanish', fr: 'French', ru: 'Russian' };
 // The start screen's backgrounds: the splash page's, white and black.
 const SPLASH_BACKGROUNDS = { light: '#FFFFFF', dark: '#000000' };
@@ -356,8 +355,7 @@ async function checkIos(project, templates) {
   );
 
   const xcodeProject = read(path.join(project, 'ios', 'Lookling.xcodeproj', 'project.pbxproj'));
-  for (const code of LANGUAGES) {
-    const language = LANGUAGE_NAMES[code];
+  for (const [code, language] of Object.entries(LANGUAGE_NAMES)) {
     const expected = JSON.parse(
       read(path.join(ROOT, 'assets', 'locales', `${code}.json`)) || '{}',
     ).ios;

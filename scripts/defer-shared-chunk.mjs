@@ -2,7 +2,7 @@
 // page: the export loads it by script tag beside the main bundle, although only lazy chunks use it
 // (Animated with the lists, text inputs, modals... none of which the first page runs). In its place
 // the page gets a small loader that fetches it beside the first lazy chunk that needs it, and
-// before that chunk's modules run. Run after the export: `node scripts/defer-shared-chunk.mjs [dist]`.
+// before that chunk's modules run. Run after the export, by scripts/finish-web-export.mjs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -110,8 +110,4 @@ export function deferSharedChunk(dir) {
     file,
     without.replace('</head>', `\n    ${MARKER}\n    ${loader(tag[1], needing)}\n  </head>`),
   );
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  deferSharedChunk(process.argv[2] ?? 'dist');
 }

@@ -2,7 +2,7 @@
 // screenshot (light and dark, by the system's scheme, which a first visit follows). Without them a
 // first visit finds the picture only after the main bundle has run, the onboarding's chunk has
 // loaded and the page has been drawn. Their names carry content hashes, so this runs after the
-// export: `node scripts/preload-hints.mjs [dist]`.
+// export, by scripts/finish-web-export.mjs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,7 +24,7 @@ function chunksWith(dir, html, mark) {
 }
 
 /** The hint tags for the export in `dir`; throws when the files they name cannot be found. */
-export function preloadHints(dir, html) {
+function preloadHints(dir, html) {
   const chunks = chunksWith(dir, html, ONBOARDING_MARK);
   if (chunks.length !== 1) {
     throw new Error(`expected one onboarding chunk in ${dir}, found ${chunks.length}`);
@@ -57,8 +57,4 @@ export function writePreloadHints(dir) {
   );
   const tags = preloadHints(dir, html);
   writeFileSync(file, html.replace('</head>', `\n    ${tags.join('\n    ')}\n  </head>`));
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  writePreloadHints(process.argv[2] ?? 'dist');
 }

@@ -5,8 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { deferSharedChunk } from '../../scripts/defer-shared-chunk.mjs';
-import { writePreloadHints } from '../../scripts/preload-hints.mjs';
+import { finishWebExport } from '../../scripts/finish-web-export.mjs';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = join(REPO, 'bench/.out');
@@ -106,10 +105,7 @@ export function exportWeb(projectDir, outputDir, env = {}) {
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (resolve(projectDir) === REPO) {
-    deferSharedChunk(outputDir);
-    writePreloadHints(outputDir);
-  }
+  if (resolve(projectDir) === REPO) finishWebExport(outputDir);
   console.error(`exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outputDir;
 }

@@ -34,9 +34,9 @@ export const Config = {
    */
   requestTimeoutMs: 20_000,
   navigationHeight: 50,
-  /** The longest texts the service takes for the typed profile fields; a longer one fails the save. */
   /** A sign-in younger than this may delete its identity (the identity service allows 5 minutes). */
   recentSignInMs: 4 * 60_000,
+  /** The longest texts the service takes for the typed profile fields; a longer one fails the save. */
   profileFieldLimits: { name: 100, instagram: 100, email: 254 } as const,
   isDeviceTiny: Constants.height < 600,
   white: WHITE,
