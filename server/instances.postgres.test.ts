@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { servicesOf } from './app';
-import { createFcmTransport } from './push/fcm';
 
 import type { Instances, TestUser } from './test/harness';
 import {
@@ -17,9 +16,10 @@ import {
   newUser,
   send,
   startInstances,
+  until,
   upload,
 } from './test/harness';
-import { startFcmStandIn } from './test/pushStandIns';
+import { fcmStandInTransport, startFcmStandIn } from './test/pushStandIns';
 import { createTestDatabase, dropTestDatabase } from './test/testDatabase';
 import type { Answered, Service, Voter } from './test/processes';
 import { answer, fetchRound, freePort, kill, startService, stop, voter } from './test/processes';
@@ -30,13 +30,7 @@ jest.setTimeout(90_000);
  * Waits for `check` to hold, asking again every 50 ms: for news that another instance passes on
  * over the database, with a limit that leaves a busy machine room.
  */
-async function eventually(check: () => Promise<boolean>, ms = 30_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('the condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const eventually = (check: () => Promise<boolean>) => until(check, 30_000, 50);
 
 describe('two instances on one database', () => {
   let instances: Instances;
@@ -194,14 +188,7 @@ describe('two instances with phone push', () => {
     fcm = await startFcmStandIn();
     // Each instance sends with a client of its own, on one queue.
     instances = await startInstances(2, { seedUsers: 10 }, () => ({
-      phoneTransports: {
-        android: createFcmTransport({
-          projectId: 'demo-lookling',
-          accessToken: async () => 'oauth-access-token',
-          channelId: 'default',
-          url: fcm.url,
-        }),
-      },
+      phoneTransports: { android: fcmStandInTransport(fcm.url) },
       phoneQueue: { pollMs: 20 },
     }));
   });

@@ -198,6 +198,19 @@ export async function upload(
   return response.json();
 }
 
+/** Resolves once `check` holds, asking again every `everyMs`; fails after `timeoutMs`. */
+export async function until(
+  check: () => Promise<boolean>,
+  timeoutMs = 10_000,
+  everyMs = 20,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
 export function send(
   app: FastifyInstance,
   options: InjectOptions,
