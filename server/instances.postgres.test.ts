@@ -121,13 +121,18 @@ describe('two instances on one database', () => {
     const aliceImage = (await upload(a, alice)).id;
     expect((await castVote(a, bob, aliceImage, community[0], community)).statusCode).toBe(201);
     expect(await push).toMatch(/"badgeEventType":"USER_MATCH"/);
-    // Written to B's stream, the message counts as delivered: a new stream gets nothing held.
-    const [held] = await dbRows<{ delivered: number }>(
-      { app: a },
-      'SELECT delivered FROM push_messages WHERE token = ?',
-      token,
-    );
-    expect(held).toEqual({ delivered: 1 });
+    // Written to B's stream, the message counts as delivered: a new stream gets nothing held. B
+    // marks it just after the write, so the stream may show it first.
+    const held = async () =>
+      (
+        await dbRows<{ delivered: number }>(
+          { app: a },
+          'SELECT delivered FROM push_messages WHERE token = ?',
+          token,
+        )
+      )[0];
+    await eventually(async () => (await held())?.delivered === 1);
+    expect(await held()).toEqual({ delivered: 1 });
   });
 
   it('serves a picture uploaded to A from B', async () => {
