@@ -81,7 +81,6 @@ export async function startHarness(
 
 export interface Instances {
   apps: FastifyInstance[];
-  databaseUrl: string;
   close(): Promise<void>;
 }
 
@@ -99,7 +98,6 @@ export async function startInstances(
   for (const config of configs) apps.push(await buildApp(config, options()));
   return {
     apps,
-    databaseUrl,
     async close() {
       await Promise.all(apps.map((app) => app.close()));
       for (const config of configs) fs.rmSync(config.dataDir, { recursive: true, force: true });
