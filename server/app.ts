@@ -46,25 +46,20 @@ import { openStore } from './store/openStore';
 import { repeat } from './timers';
 import { Users } from './users';
 
-const health = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['status'],
-  properties: { status: { type: 'string', enum: ['ok'] } },
-} as const;
+/** The reply of an operations check: one fixed status. */
+const statusReply = <S extends string>(status: S) =>
+  ({
+    type: 'object',
+    additionalProperties: false,
+    required: ['status'],
+    properties: { status: { type: 'string', enum: [status] } },
+  }) as const;
 
 /** How soon a web push stream ended by a shutdown comes back. */
 const STREAM_RETRY_MS = 2000;
 
 /** Asked by hosts and monitors: neither limited nor signed in. */
 const OPERATIONS_PATHS = new Set(['/health', '/ready', '/metrics']);
-
-const ready = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['status'],
-  properties: { status: { type: 'string', enum: ['ready'] } },
-} as const;
 
 const servicesByApp = new WeakMap<FastifyInstance, Services>();
 
@@ -312,13 +307,13 @@ export async function buildApp(
 
   app.get(
     '/health',
-    { config: { public: true }, schema: { response: replies({ 200: health }) } },
+    { config: { public: true }, schema: { response: replies({ 200: statusReply('ok') }) } },
     async () => ({ status: 'ok' }),
   );
   // Ready while the database answers.
   app.get(
     '/ready',
-    { config: { public: true }, schema: { response: replies({ 200: ready }) } },
+    { config: { public: true }, schema: { response: replies({ 200: statusReply('ready') }) } },
     async () => {
       try {
         await sql`SELECT 1`.execute(db);

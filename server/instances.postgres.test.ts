@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { servicesOf } from './app';
-import { createFcmTransport } from './push/fcm';
 
 import type { Instances, TestUser } from './test/harness';
 import {
@@ -17,9 +16,10 @@ import {
   newUser,
   send,
   startInstances,
+  until,
   upload,
 } from './test/harness';
-import { startFcmStandIn } from './test/pushStandIns';
+import { fcmStandInTransport, startFcmStandIn } from './test/pushStandIns';
 import { createTestDatabase, dropTestDatabase } from './test/testDatabase';
 import type { Answered, Service, Voter } from './test/processes';
 import { answer, fetchRound, freePort, kill, startService, stop, voter } from './test/processes';
@@ -30,13 +30,7 @@ jest.setTimeout(90_000);
  * Waits for `check` to hold, asking again every 50 ms: for news that another instance passes on
  * over the database, with a limit that leaves a busy machine room.
  */
-async function eventually(check: () => Promise<boolean>, ms = 30_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('the condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const eventually = (check: () => Promise<boolean>) => until(check, 30_000, 50);
 
 describe('two instances on one database', () => {
   let instances: Instances;
@@ -127,13 +121,18 @@ describe('two instances on one database', () => {
     const aliceImage = (await upload(a, alice)).id;
     expect((await castVote(a, bob, aliceImage, community[0], community)).statusCode).toBe(201);
     expect(await push).toMatch(/"badgeEventType":"USER_MATCH"/);
-    // Written to B's stream, the message counts as delivered: a new stream gets nothing held.
-    const [held] = await dbRows<{ delivered: number }>(
-      { app: a },
-      'SELECT delivered FROM push_messages WHERE token = ?',
-      token,
-    );
-    expect(held).toEqual({ delivered: 1 });
+    // Written to B's stream, the message counts as delivered: a new stream gets nothing held. B
+    // marks it just after the write, so the stream may show it first.
+    const held = async () =>
+      (
+        await dbRows<{ delivered: number }>(
+          { app: a },
+          'SELECT delivered FROM push_messages WHERE token = ?',
+          token,
+        )
+      )[0];
+    await eventually(async () => (await held())?.delivered === 1);
+    expect(await held()).toEqual({ delivered: 1 });
   });
 
   it('serves a picture uploaded to A from B', async () => {
@@ -194,14 +193,7 @@ describe('two instances with phone push', () => {
     fcm = await startFcmStandIn();
     // Each instance sends with a client of its own, on one queue.
     instances = await startInstances(2, { seedUsers: 10 }, () => ({
-      phoneTransports: {
-        android: createFcmTransport({
-          projectId: 'demo-lookling',
-          accessToken: async () => 'oauth-access-token',
-          channelId: 'default',
-          url: fcm.url,
-        }),
-      },
+      phoneTransports: { android: fcmStandInTransport(fcm.url) },
       phoneQueue: { pollMs: 20 },
     }));
   });

@@ -83,8 +83,8 @@ describe('ratings and weights', () => {
 
 describe('top list', () => {
   it('orders by ratings, then by weights, and leaves out pairs shown too rarely', async () => {
-    for (let i = 0; i < 3; i++) vote(1, 2, [3]); // {1,2}: 3 of 3
-    for (let i = 0; i < 3; i++) vote(4, 5, [6]); // {4,5}: 3 of 3 ...
+    for (let i = 0; i < 3; i++) await vote(1, 2, [3]); // {1,2}: 3 of 3
+    for (let i = 0; i < 3; i++) await vote(4, 5, [6]); // {4,5}: 3 of 3 ...
     await vote(4, 6, [5]); // ... of 4 now, and {4,6}: 1 of 4
     await vote(3, 6, [5]); // {3,6}: 1 of 1, shown too rarely for a minimum of 3
     expect(keys(await matching.top(3))).toEqual(['1-2', '4-5', '4-6']);

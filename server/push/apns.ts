@@ -40,7 +40,7 @@ type Failure = {
   error?: unknown;
 };
 
-export function apnsOutcome(failure: Failure | undefined): SendOutcome {
+function apnsOutcome(failure: Failure | undefined): SendOutcome {
   if (!failure) return { kind: 'sent' };
   const status = Number(failure.status);
   const reason = failure.response?.reason ?? (Number.isFinite(status) ? `status ${status}` : '');

@@ -7,13 +7,12 @@ import {
   apnsKey,
   localCertificate,
   startApnsStandIn,
+  standInTransports,
   startFcmStandIn,
   verifyProviderToken,
 } from '../test/pushStandIns';
-import { createApnsTransport } from './apns';
 import type { QueueOptions } from './deliveryQueue';
 import { DeliveryQueue } from './deliveryQueue';
-import { createFcmTransport } from './fcm';
 import { PushHub } from './hub';
 import { createQueueStore } from './queueStore';
 import type { PushTransport } from './transport';
@@ -70,24 +69,7 @@ afterEach(async () => {
 });
 
 function transports() {
-  return {
-    ios: createApnsTransport(
-      {
-        keyId: 'KEY123',
-        teamId: 'TEAM456',
-        keyFile: key.keyFile,
-        bundleId: 'app.lookling',
-        production: false,
-      },
-      { host: apns.host, port: apns.port, ca: [certificate.cert] },
-    ),
-    android: createFcmTransport({
-      projectId: 'demo-lookling',
-      accessToken: async () => 'oauth-access-token',
-      channelId: 'default',
-      url: fcm.url,
-    }),
-  };
+  return standInTransports(apns, fcm, certificate, key.keyFile);
 }
 
 function queue(which: Partial<Record<'ios' | 'android', PushTransport>> = transports()) {

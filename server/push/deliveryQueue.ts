@@ -27,7 +27,7 @@ export interface QueueOptions {
   pollMs: number;
 }
 
-export const DEFAULT_QUEUE_OPTIONS: QueueOptions = {
+const DEFAULT_QUEUE_OPTIONS: QueueOptions = {
   batchSize: 50,
   leaseMs: 60_000,
   backoffMs: 1000,

@@ -8,7 +8,7 @@ import type { PushMessage } from './hub';
 import type { PushTransport, SendOutcome } from './transport';
 import { retryAfterMs } from './transport';
 
-export const FCM_URL = 'https://fcm.googleapis.com';
+const FCM_URL = 'https://fcm.googleapis.com';
 
 export interface FcmSettings {
   projectId: string;
@@ -32,7 +32,7 @@ function errorCode(body: unknown): string | undefined {
   return details.find((detail) => typeof detail?.errorCode === 'string')?.errorCode;
 }
 
-export function fcmOutcome(status: number, body: unknown, retryAfter: string | null): SendOutcome {
+function fcmOutcome(status: number, body: unknown, retryAfter: string | null): SendOutcome {
   if (status >= 200 && status < 300) return { kind: 'sent' };
   const code = errorCode(body) ?? (body as FcmError | null)?.error?.status ?? `status ${status}`;
   if (code === 'UNREGISTERED') return { kind: 'gone', reason: code };
@@ -43,7 +43,7 @@ export function fcmOutcome(status: number, body: unknown, retryAfter: string | n
   return { kind: 'failed', reason: code };
 }
 
-export function fcmRequest(token: string, message: PushMessage, channelId: string) {
+function fcmRequest(token: string, message: PushMessage, channelId: string) {
   return {
     message: {
       token,

@@ -49,7 +49,7 @@ export interface PushMessage {
 
 export const PUSH_TOKEN = /^[A-Za-z0-9_.:-]{16,256}$/;
 export const PLATFORM = /^[a-z]{1,16}$/;
-export const WEB_PLATFORM = 'web';
+const WEB_PLATFORM = 'web';
 
 const PING_MS = 25_000;
 const MESSAGE_ID = /^[0-9]{1,15}$/;

@@ -10,24 +10,20 @@ import {
   send,
   startHarness,
   tempDir,
+  until,
   upload,
 } from '../test/harness';
-import { apnsKey, localCertificate, startApnsStandIn, startFcmStandIn } from '../test/pushStandIns';
-import { createApnsTransport } from './apns';
-import { createFcmTransport } from './fcm';
+import {
+  apnsKey,
+  localCertificate,
+  standInTransports,
+  startApnsStandIn,
+  startFcmStandIn,
+} from '../test/pushStandIns';
 import { phonePushNotice, phoneTransports } from './phonePush';
 
 const IOS = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const ANDROID = 'fcm-token:APA91b_fedcba9876543210';
-
-/** Resolves once `check` holds, looking again every 20 ms. */
-async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('the service with phone push', () => {
   let dir: string;
@@ -44,24 +40,7 @@ describe('the service with phone push', () => {
     apns = await startApnsStandIn(certificate);
     fcm = await startFcmStandIn();
     harness = await startHarness({ seedUsers: 10 }, () => ({
-      phoneTransports: {
-        ios: createApnsTransport(
-          {
-            keyId: 'KEY123',
-            teamId: 'TEAM456',
-            keyFile,
-            bundleId: 'app.lookling',
-            production: false,
-          },
-          { host: apns.host, port: apns.port, ca: [certificate.cert] },
-        ),
-        android: createFcmTransport({
-          projectId: 'demo-lookling',
-          accessToken: async () => 'oauth-access-token',
-          channelId: 'default',
-          url: fcm.url,
-        }),
-      },
+      phoneTransports: standInTransports(apns, fcm, certificate, keyFile),
       phoneQueue: { pollMs: 20, backoffMs: 20 },
     }));
     alice = await newUser(harness.app);

@@ -270,6 +270,18 @@ describe('held messages', () => {
   });
 });
 
+/** Registers a web token for each user, on a harness of its own. */
+async function registerWeb(on: Harness, tokens: [TestUser, string][]): Promise<void> {
+  for (const [user, pushToken] of tokens) {
+    await send(on.app, {
+      method: 'PUT',
+      url: `/users/${user.id}/push`,
+      headers: user.headers,
+      payload: { platform: 'web', pushToken },
+    });
+  }
+}
+
 describe('stream limits', () => {
   it('caps the streams of a token, the oldest giving way, and refuses streams over the total', async () => {
     const limited = await startHarness({ streamsPerToken: 2, streamsTotal: 3 });
@@ -278,17 +290,10 @@ describe('stream limits', () => {
       const [dora, emil] = [await newUser(limited.app), await newUser(limited.app)];
       const doraToken = 'dora-token-0123456789abcdef';
       const emilToken = 'emil-token-0123456789abcdef';
-      for (const [user, pushToken] of [
+      await registerWeb(limited, [
         [dora, doraToken],
         [emil, emilToken],
-      ] as const) {
-        await send(limited.app, {
-          method: 'PUT',
-          url: `/users/${user.id}/push`,
-          headers: user.headers,
-          payload: { platform: 'web', pushToken },
-        });
-      }
+      ]);
       const open = (token: string) => fetch(`${url}/push/stream?token=${token}`);
       const first = await open(doraToken);
       const firstEnded = ended(first);
@@ -314,17 +319,10 @@ describe('stream limits', () => {
       const [fay, gus] = [await newUser(limited.app), await newUser(limited.app)];
       const fayToken = 'fay-token-0123456789abcdef';
       const gusToken = 'gus-token-0123456789abcdef';
-      for (const [user, pushToken] of [
+      await registerWeb(limited, [
         [fay, fayToken],
         [gus, gusToken],
-      ] as const) {
-        await send(limited.app, {
-          method: 'PUT',
-          url: `/users/${user.id}/push`,
-          headers: user.headers,
-          payload: { platform: 'web', pushToken },
-        });
-      }
+      ]);
       const open = (token: string, init?: RequestInit) =>
         fetch(`${url}/push/stream?token=${token}`, init);
       const fayStream = new AbortController();

@@ -81,7 +81,6 @@ export async function startHarness(
 
 export interface Instances {
   apps: FastifyInstance[];
-  databaseUrl: string;
   close(): Promise<void>;
 }
 
@@ -99,7 +98,6 @@ export async function startInstances(
   for (const config of configs) apps.push(await buildApp(config, options()));
   return {
     apps,
-    databaseUrl,
     async close() {
       await Promise.all(apps.map((app) => app.close()));
       for (const config of configs) fs.rmSync(config.dataDir, { recursive: true, force: true });
@@ -196,6 +194,19 @@ export async function upload(
   });
   if (response.statusCode !== 201) throw new Error(`POST /images: ${response.body}`);
   return response.json();
+}
+
+/** Resolves once `check` holds, asking again every `everyMs`; fails after `timeoutMs`. */
+export async function until(
+  check: () => Promise<boolean>,
+  timeoutMs = 10_000,
+  everyMs = 20,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
 }
 
 export function send(

@@ -11,6 +11,9 @@ import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { createApnsTransport } from '../push/apns';
+import { createFcmTransport } from '../push/fcm';
+
 export interface Answer {
   status: number;
   /** APNs: the `reason`; FCM: the `errorCode` of the error's details. */
@@ -244,5 +247,31 @@ export async function startFcmStandIn(): Promise<StandIn & { url: string }> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** The service's FCM transport, sending to the stand-in at `url`. */
+export function fcmStandInTransport(url: string) {
+  return createFcmTransport({
+    projectId: 'demo-lookling',
+    accessToken: async () => 'oauth-access-token',
+    channelId: 'default',
+    url,
+  });
+}
+
+/** The service's transports for both phones, sending to the stand-ins and trusting their certificate. */
+export function standInTransports(
+  apns: { host: string; port: number },
+  fcm: { url: string },
+  certificate: { cert: string },
+  keyFile: string,
+) {
+  return {
+    ios: createApnsTransport(
+      { keyId: 'KEY123', teamId: 'TEAM456', keyFile, bundleId: 'app.lookling', production: false },
+      { host: apns.host, port: apns.port, ca: [certificate.cert] },
+    ),
+    android: fcmStandInTransport(fcm.url),
   };
 }
