@@ -119,10 +119,8 @@ test.describe('matches', () => {
     const cleo = await person(browser, { name: 'Cleo' }, { red: 90 });
     const dan = await person(browser, { name: 'Dan' }, { red: 160 });
     const eve = await person(browser, { name: 'Eve' }, { red: 250 });
-    // Two votes in this hour put the new pair near the top of the trending list: one would tie
-    // it with the many pairs of one recent rating, ordered by their random picture keys, and
-    // could leave it beyond the list's end. Eve's one match is Dan.
-    await votePair(cleo.imageId, dan.imageId);
+    // A vote in this hour puts the new pair near the top of the trending list; Eve's one match
+    // is Dan.
     await votePair(cleo.imageId, dan.imageId);
     await votePair(eve.imageId, dan.imageId);
     const { index } = await hotPairOf(cleo.imageId, dan.imageId);
