@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { finishWebExport } from '../../scripts/finish-web-export.mjs';
+import { exportWebApp } from '../../scripts/export-web.mjs';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = join(REPO, 'bench/.out');
@@ -87,25 +87,36 @@ export function writeBlankApp(dir = join(OUT, 'blank')) {
 }
 
 /**
- * Exports a web build of the project into `outputDir`, with extra build-time settings. --clear:
- * Metro's transform cache can hold a backend address inlined by an export with other settings.
- * Lookling's export is finished as `npm run build:web` finishes it: the shared chunk loaded on
- * demand, the preload hints written.
+ * Exports a web build of the app (or of a copy of it) into `outputDir`, with extra build-time
+ * settings, as `npm run build:web` makes it.
  */
 export function exportWeb(projectDir, outputDir, env = {}) {
+  return timedExport(projectDir, outputDir, () =>
+    exportWebApp(outputDir, { env, quiet: true, projectDir }),
+  );
+}
+
+/** The blank app gets Expo's plain export, as `expo export` makes it for a new project. */
+function exportBlank(outputDir) {
+  const projectDir = writeBlankApp();
+  return timedExport(projectDir, outputDir, () =>
+    execFileSync(
+      join(REPO, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: projectDir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      },
+    ),
+  );
+}
+
+function timedExport(projectDir, outputDir, run) {
   rmSync(outputDir, { recursive: true, force: true });
   ignoreOutput();
   const started = Date.now();
-  execFileSync(
-    join(REPO, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (resolve(projectDir) === REPO) finishWebExport(outputDir);
+  run();
   console.error(`exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outputDir;
 }
@@ -122,7 +133,7 @@ export function exportBoth() {
   ignoreOutput();
   return {
     lookling: exportWeb(REPO, join(OUT, 'lookling')),
-    blank: exportWeb(writeBlankApp(), join(OUT, 'blank-dist')),
+    blank: exportBlank(join(OUT, 'blank-dist')),
   };
 }
 

@@ -18,7 +18,10 @@ export function toCountryList(data: unknown): CountryEntry[] {
     if (names.length === 0) continue;
     entries.push({ cca2, name: names[0], aliases: names.slice(1) });
   }
-  return entries.sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  // One collator for the whole sort: `localeCompare` with a locale builds one per comparison, which
+  // made sorting some 250 names cost several milliseconds of the main page's start-up.
+  const byName = new Intl.Collator('en').compare;
+  return entries.sort((a, b) => byName(a.name, b.name));
 }
 
 /** Shares one fetch among all callers and forgets a failed one, so that the next call retries. */

@@ -1,0 +1,45 @@
+// The web export as the app ships it: `node scripts/export-web.mjs [dist]`.
+// Metro's tree shaking leaves out the modules' exports nobody imports (about a tenth of the first
+// page's script). Then the page is finished, since the files it names carry content hashes: the
+// chunk of modules that lazy chunks share is loaded on demand, and the preload hints (which name
+// the chunks the page no longer loads by script tag) are written.
+import { execFileSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { deferSharedChunk } from './defer-shared-chunk.mjs';
+import { writePreloadHints } from './preload-hints.mjs';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Exports the app's web build into `outputDir`, with extra build-time settings in `env`; `quiet`
+ * keeps Expo's report of the files out of the output, `projectDir` exports a copy of the app.
+ */
+export function exportWebApp(outputDir, { env = {}, quiet = false, projectDir = REPO } = {}) {
+  // --clear: Metro's transform cache can hold a backend address inlined by an export with other
+  // settings.
+  execFileSync(
+    join(REPO, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        ...env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
+  );
+  deferSharedChunk(outputDir);
+  writePreloadHints(outputDir);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  exportWebApp(resolve(process.argv[2] ?? 'dist'));
+}
