@@ -2,8 +2,6 @@ import { AppRoot, startRoot } from './src/app/AppRoot';
 import { ErrorBoundary } from './src/app/ErrorBoundary';
 import { RefusedBuild } from './src/app/RefusedBuild';
 import { releaseConfigProblems } from './src/app/releaseConfig';
-// For the web's first visit: see the module.
-import './src/help/firstVisitModules';
 import { identityConfig } from './src/platform/identity/identityConfig';
 import { isPhoneReleaseBuild } from './src/platform/root/buildKind';
 import { registerRoot } from './src/platform/root/registerRoot';
@@ -39,3 +37,7 @@ if (refused.length > 0) {
     </ErrorBoundary>
   ));
 }
+
+// For the web's first visit (see the module); exported, since the bundler's tree shaking drops an
+// import whose exports nobody uses.
+export { FIRST_VISIT_MODULES } from './src/help/firstVisitModules';

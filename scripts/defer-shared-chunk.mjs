@@ -2,7 +2,7 @@
 // page: the export loads it by script tag beside the main bundle, although only lazy chunks use it
 // (Animated with the lists, text inputs, modals... none of which the first page runs). In its place
 // the page gets a small loader that fetches it beside the first lazy chunk that needs it, and
-// before that chunk's modules run. Run after the export, by scripts/finish-web-export.mjs.
+// before that chunk's modules run. Run after the export, by scripts/export-web.mjs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -2,7 +2,7 @@
 // screenshot (light and dark, by the system's scheme, which a first visit follows). Without them a
 // first visit finds the picture only after the main bundle has run, the onboarding's chunk has
 // loaded and the page has been drawn. Their names carry content hashes, so this runs after the
-// export, by scripts/finish-web-export.mjs.
+// export, by scripts/export-web.mjs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -5,7 +5,7 @@ import { SharedStyles } from '../shared/SharedStyles';
 
 /**
  * The views (and their common styles) that the onboarding shares with screens that load later. The
- * entry imports this module so that the web build carries them in its main bundle: left to the
+ * entry exports this list so that the web build carries them in its main bundle: left to the
  * bundler, they would sit in the chunk of modules that several lazy chunks share, which the
  * exported page fetches only beside the chunks that need it (scripts/defer-shared-chunk.mjs), and
  * a first visit would wait for all of it.

@@ -14,6 +14,14 @@ describe('toCountryList', () => {
     ]);
   });
 
+  it('orders names with accents and case as an English collator does', () => {
+    const names = ['Åland Islands', 'Zambia', 'Côte d’Ivoire', 'curaçao', 'Cuba', 'Albania'];
+    const list = toCountryList({ countries: Object.fromEntries(names.map((n, i) => [i, n])) });
+    expect(list.map((entry) => entry.name)).toEqual(
+      [...names].sort(new Intl.Collator('en').compare),
+    );
+  });
+
   it.each([null, 'text', {}, { countries: 'none' }])('gives no entries for %p', (data) => {
     expect(toCountryList(data)).toEqual([]);
   });
@@ -39,4 +47,6 @@ it('lists every country of the package with its two-letter code and English name
   expect(list.length).toBeGreaterThan(240);
   expect(list.every((entry) => /^[A-Z]{2}$/.test(entry.cca2) && entry.name)).toBe(true);
   expect(list.find((entry) => entry.cca2 === 'DE')?.name).toBe('Germany');
+  const names = list.map((entry) => entry.name);
+  expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
 });

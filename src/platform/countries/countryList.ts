@@ -18,11 +18,24 @@ export function toCountryList(data: unknown): CountryEntry[] {
     if (names.length === 0) continue;
     entries.push({ cca2, name: names[0], aliases: names.slice(1) });
   }
-  // One collator for the whole sort: `localeCompare` with a locale builds one per comparison, which
-  // made sorting some 250 names cost several milliseconds of the main page's start-up.
-  const byName = new Intl.Collator('en').compare;
-  return entries.sort((a, b) => byName(a.name, b.name));
+  return entries
+    .map((entry) => ({ entry, key: sortKey(entry.name) }))
+    .sort((a, b) => compareText(a.key, b.key) || compareText(a.entry.name, b.entry.name))
+    .map(({ entry }) => entry);
 }
+
+/**
+ * The name without accents, in lower case. Compared by code unit, these keys put the package's
+ * English names in the order an English collator gives them, without one: the first collator of a
+ * run costs some 5 ms, which the main page's start-up would wait for.
+ */
+const sortKey = (name: string) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Shares one fetch among all callers and forgets a failed one, so that the next call retries. */
 export function createCountries(load: () => Promise<unknown>) {
