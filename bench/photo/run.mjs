@@ -5,7 +5,9 @@
 // the median time and the median peak JS heap over the runs (the heap bounded, not growing with the
 // photo's pixels). Beside each pick, in the same page, it times the browser's own decode of the
 // picked file scaled to the editor's working size (createImageBitmap with a resize, as the editor
-// asks for it), and prints pick to preview as a multiple of that (goal for 48 MP: within 1.5 x).
+// asks for it), and prints pick to preview as a multiple of that (goal for 48 MP: within 1.5 x),
+// with its two parts: the pick to the editor (the working copy: decode, scale, encode, draw) and
+// Save to the preview (the square cut and encoded, the face check, the preview drawn).
 // The machine may be shared: the runs of the sizes take turns, and only medians are printed.
 //
 // Builds the web export, starts the Auth emulator (unless one answers) and the service on a fresh
@@ -45,23 +47,51 @@ const PHOTOS = [
 ];
 
 // Runs in the page: from the file input's change to the preview's picture loaded, with the
-// largest JS heap seen meanwhile (sampled every 5 ms and at each change of the page).
+// largest JS heap seen meanwhile (sampled every 5 ms and at each change of the page). Save is
+// pressed from within the page the moment the editor allows it (a press from outside comes at the
+// driver's next poll, up to 100 ms later), and again on each frame until the editor takes it.
 function measurePick() {
   return new Promise((resolve) => {
     let pickedAt = 0;
+    let editorAt = 0;
+    let savedAt = 0;
     let peak = 0;
     const heap = () => {
       peak = Math.max(peak, performance.memory.usedJSHeapSize);
+    };
+    const pressSave = () => {
+      const save = document.querySelector('[data-testid="crop-save"]');
+      if (!pickedAt || savedAt || !save) return;
+      const enabled = save.getAttribute('aria-disabled') !== 'true';
+      if (enabled) {
+        editorAt ||= performance.now();
+        save.click();
+      } else if (editorAt) {
+        // Disabled again after a press: the editor is at work on the square.
+        savedAt = performance.now();
+      }
+    };
+    const onFrame = () => {
+      pressSave();
+      if (!savedAt) window.requestAnimationFrame(onFrame);
     };
     const sampler = window.setInterval(heap, 5);
     const before = performance.memory.usedJSHeapSize;
     const observer = new MutationObserver(() => {
       heap();
+      pressSave();
       const picture = document.querySelector('[data-testid="photo-preview-image"] img');
       if (pickedAt && picture?.complete && picture.naturalWidth > 0) {
         observer.disconnect();
         window.clearInterval(sampler);
-        resolve({ ms: performance.now() - pickedAt, before, peak });
+        const now = performance.now();
+        resolve({
+          ms: now - pickedAt,
+          editorMs: editorAt - pickedAt,
+          squareMs: now - (savedAt || editorAt),
+          before,
+          peak,
+        });
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -70,6 +100,7 @@ function measurePick() {
       (event) => {
         pickedAt = performance.now();
         window.__picked = event.target.files?.[0];
+        window.requestAnimationFrame(onFrame);
       },
       { capture: true, once: true },
     );
@@ -112,7 +143,7 @@ async function pickOnce(browser, webUrl, photo) {
     await (
       await chooser
     ).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo.data });
-    await page.getByTestId('crop-save').click({ timeout: 60_000 });
+    await page.getByTestId('photo-preview-image').waitFor({ state: 'attached', timeout: 60_000 });
     const figures = await measured;
     const decodeMs = await page.evaluate(measureDecode, {
       width: photo.width,
@@ -177,6 +208,8 @@ for (const photo of photos) {
   table[photo.name] = {
     file: mb(photo.data.length),
     'pick to preview': `${pick.toFixed(0)} ms`,
+    'pick to editor': `${median(runs.map(({ editorMs }) => editorMs)).toFixed(0)} ms`,
+    'Save to preview': `${median(runs.map(({ squareMs }) => squareMs)).toFixed(0)} ms`,
     'browser decode': `${decode.toFixed(0)} ms`,
     'x decode': `${(pick / decode).toFixed(2)} x`,
     'peak JS heap': mb(median(runs.map(({ peak }) => peak))),

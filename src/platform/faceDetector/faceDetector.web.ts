@@ -20,6 +20,12 @@ function loadHuman(): Promise<Human> {
       const { Human } = await import('@vladmandic/human/dist/human.esm.js');
       const human = new Human(humanConfig(MODEL_BASE)) as unknown as Human;
       await human.load();
+      // A first detection sets up the wasm kernels and buffers, which made the first check of a
+      // photo take twice as long as later ones; a blank picture does it here, while the user picks.
+      const blank = document.createElement('canvas');
+      blank.width = EXAMINED_SIDE;
+      blank.height = EXAMINED_SIDE;
+      await human.detect(blank);
       return human;
     })();
     // A failed load is tried again by the next check.
