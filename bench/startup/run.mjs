@@ -11,12 +11,14 @@
 // redraws of the splash for changes it does not show, and the frame between React's first drawing
 // (the splash) and the main page: the root starts before React draws (startRoot), so with a stored
 // user and nobody signed in its start-up is done by then and the first drawing is the main page.
-// What remains beyond the blank app: the root's account/push/api modules (~80 KB of the app's own
-// code in all), the onboarding's views that the main bundle carries for a first visit (~25 KB;
-// the chunk of modules that lazy chunks share now waits for the first chunk that needs it) and
-// drawing the main page (~10 ms). A first start (no stored user) waits for the splash to be
-// painted, and a kept identity for the identity SDK; this benchmark starts with a stored user and
-// nobody signed in. The page's own splash (the web template) is in #root before any script: "first
+// What remains beyond the blank app (tree-shaken export): the main bundle is some 40% larger
+// (the root's account/push/api modules, ~27 KB gzipped of the app's own code in all, and the
+// onboarding's shared views), and running it takes about 45 ms against the blank app's 30 (compiling
+// and running modules, style rules compiled at module level); then the main page's chunk (~5 ms
+// to fetch, asked for once the stored user is read) and drawing the page (~12 ms). Asking for that
+// chunk from the page itself, beside the main bundle, measured no faster. A first start (no stored
+// user) waits for the splash to be painted, and a kept identity for the identity SDK; this benchmark
+// starts with a stored user and nobody signed in. The page's own splash (the web template) is in #root before any script: "first
 // React drawing" is when React replaced it.
 import { parseArgs } from 'node:util';
 
