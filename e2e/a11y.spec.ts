@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import type { AxeResults, Result, RunOptions } from 'axe-core';
 
+import { CAMERA, CAMERA_REFUSED, CROP_EDITOR, FAKE_CAMERA, PHOTO_PREVIEW } from './photoScreens';
 import type { AppScreen } from './screens';
 import {
   EMAIL_DIALOG,
@@ -35,7 +36,13 @@ const SCREENS: AppScreen[] = [
   PROFILE,
   PROFILE_COUNTRY_LIST,
   PHOTO_TUTORIAL,
+  CAMERA,
+  CAMERA_REFUSED,
+  CROP_EDITOR,
+  PHOTO_PREVIEW,
 ];
+
+test.use(FAKE_CAMERA);
 
 const TAGS = ['wcag2a', 'wcag2aa'];
 /** Reported, not failed. */

@@ -105,23 +105,39 @@ interface RoundReply {
 }
 
 /**
- * A new voter is served rounds around `mainId` until `chosenId` is among the proposals, and picks
- * it: a vote the service counts for the pair of the two pictures.
+ * `votes` new voters are each served rounds around `mainId` until `chosenId` is among the
+ * proposals, and then pick it: votes the service counts for the pair of the two pictures. Every
+ * voter holds a round with the pair before the first of them votes: once the pair has been shown,
+ * rounds around `mainId` prefer the faces shown with it less often, and `chosenId` would hardly
+ * come up again.
  */
-export async function votePair(mainId: string, chosenId: string) {
-  const voter = await serviceGuest();
-  for (let attempt = 0; attempt < 500; attempt += 1) {
-    const round = (await voter.call(
-      'GET',
-      `/proposals?imageId=${mainId}&userId=${voter.id}`,
-    )) as RoundReply;
-    if (!round.proposals.some(({ id }) => id === chosenId)) continue;
+export async function votePair(mainId: string, chosenId: string, votes = 1) {
+  const ballots: { voter: Awaited<ReturnType<typeof serviceGuest>>; round: RoundReply }[] = [];
+  for (let n = 0; n < votes; n += 1) {
+    const voter = await serviceGuest();
+    ballots.push({ voter, round: await roundWith(voter, mainId, chosenId) });
+  }
+  for (const { voter, round } of ballots) {
     await voter.call('POST', `/matches?userId=${voter.id}`, {
       mainId,
       chosenId,
       rejectedIds: round.proposals.filter(({ id }) => id !== chosenId).map(({ id }) => id),
     });
-    return;
+  }
+}
+
+/** A round around `mainId` served to the voter with `chosenId` among its proposals. */
+async function roundWith(
+  voter: { id: string; call: Call },
+  mainId: string,
+  chosenId: string,
+): Promise<RoundReply> {
+  for (let attempt = 0; attempt < 500; attempt += 1) {
+    const round = (await voter.call(
+      'GET',
+      `/proposals?imageId=${mainId}&userId=${voter.id}`,
+    )) as RoundReply;
+    if (round.proposals.some(({ id }) => id === chosenId)) return round;
   }
   throw new Error(`${chosenId} never came up in a round around ${mainId}`);
 }

@@ -119,9 +119,11 @@ test.describe('matches', () => {
     const cleo = await person(browser, { name: 'Cleo' }, { red: 90 });
     const dan = await person(browser, { name: 'Dan' }, { red: 160 });
     const eve = await person(browser, { name: 'Eve' }, { red: 250 });
-    // A vote in this hour puts the new pair near the top of the trending list; Eve's one match
-    // is Dan.
-    await votePair(cleo.imageId, dan.imageId);
+    // Three votes in this hour put the new pair near the top of the trending list. With one it
+    // would tie with the many pairs of one recent rating that earlier tests leave, which follow
+    // each other by their random picture keys, and could fall past the list's end. Eve's one
+    // match is Dan.
+    await votePair(cleo.imageId, dan.imageId, 3);
     await votePair(eve.imageId, dan.imageId);
     const { index } = await hotPairOf(cleo.imageId, dan.imageId);
 

@@ -10,9 +10,8 @@ import sharp from 'sharp';
 import { de } from '../src/shared/strings/de';
 import { en } from '../src/shared/strings/en';
 import { ru } from '../src/shared/strings/ru';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { faceSquare } from './photoFixtures';
 import { answerAlert, firstPersonalLoad, openScore, person, votePair } from './matchHelpers';
+import { CAMERA, CAMERA_REFUSED, CROP_EDITOR, FAKE_CAMERA, PHOTO_PREVIEW } from './photoScreens';
 import type { AppScreen } from './screens';
 import {
   GAME,
@@ -87,42 +86,6 @@ const SCORE_TABS = [
   scoreTab('top', 'score-top', 'score-entry-0'),
 ];
 
-/** The camera panel, reached through the tutorial, once the camera's video plays. */
-async function openCamera(page: Page) {
-  await PHOTO_TUTORIAL.open(page);
-  await page.getByTestId('photo-tutorial-got-it').click();
-  await expect(page.getByTestId('camera-panel')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThanOrEqual(2);
-}
-
-/** Picks a picture from the library in the camera panel. */
-async function pickFromLibrary(page: Page, picture: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('camera-roll').click();
-  await (await chooser).setFiles({ name: 'picked.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await expect(page.getByTestId('crop-editor')).toBeVisible();
-  await expect(page.getByTestId('crop-image')).toBeVisible();
-}
-
-/** A made-up landscape picture: the same pixels on every run. */
-const landscape = () =>
-  sharp({ create: { width: 1200, height: 800, channels: 3, background: '#6f9fbf' } })
-    .composite([
-      {
-        input: Buffer.from(
-          '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="800">' +
-            '<circle cx="600" cy="380" r="220" fill="#f2c28b"/>' +
-            '<rect x="0" y="620" width="1200" height="180" fill="#4f7a3a"/></svg>',
-        ),
-      },
-    ])
-    .jpeg({ quality: 90 })
-    .toBuffer();
-
 /** A made-up cartoon face, the same for the same seed, as a Base64 JPEG for the service. */
 const cartoonFace = async (seed: string, background: string) =>
   (
@@ -135,54 +98,13 @@ const cartoonFace = async (seed: string, background: string) =>
       .toBuffer()
   ).toString('base64');
 
-const CAMERA: AppScreen = { name: 'camera', open: openCamera };
-
-/** The camera panel of a browser whose camera may not be used, after the refusal's dialog. */
-const CAMERA_REFUSED: AppScreen = {
-  name: 'camera-refused',
-  async open(page) {
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    });
-    await PHOTO_TUTORIAL.open(page);
-    await page.getByTestId('photo-tutorial-got-it').click();
-    await expect(page.getByTestId('alert')).toBeVisible();
-    await page.getByTestId('alert-button-0').click();
-    await expect(page.getByTestId('alert')).toHaveCount(0);
-    await expect(page.getByTestId('camera-refused')).toBeVisible();
-    // The panel's slide up has ended.
-    await expect
-      .poll(async () => (await page.getByTestId('camera-panel').boundingBox())?.y)
-      .toBe(0);
-  },
-};
-
-const CROP_EDITOR: AppScreen = {
-  name: 'crop-editor',
-  async open(page) {
-    await openCamera(page);
-    await pickFromLibrary(page, await landscape());
-  },
-};
-
 /** A screen whose picture may be cut to a region: the parts of the screen that hold still. */
 interface PictureScreen extends AppScreen {
   region?(page: Page): Locator[];
 }
 
-const PHOTO_PREVIEW: PictureScreen = {
-  name: 'photo-preview',
-  async open(page) {
-    await openCamera(page);
-    await pickFromLibrary(page, await faceSquare(1000));
-    await page.getByTestId('crop-save').click();
-    await expect(page.getByTestId('photo-preview')).toBeVisible({ timeout: 60_000 });
-    await expect(page.getByTestId('photo-processing')).toHaveCount(0);
-    await expect(page.getByTestId('photo-preview-image')).toBeVisible();
-  },
-  // A photo of a real person (from a package's samples) is kept out of the repository.
-  changing: (page) => [page.getByTestId('photo-preview-image')],
+const PHOTO_PREVIEW_PICTURE: PictureScreen = {
+  ...PHOTO_PREVIEW,
   // Whether the navigation bar is back under the preview depends on the order in which the photo
   // flow's slides end, which moves the centred preview: the picture holds the photo and buttons.
   region: (page) => [page.getByTestId('photo-preview-image'), page.getByTestId('photo-cancel')],
@@ -199,7 +121,7 @@ const SCREENS: PictureScreen[] = [
   CAMERA,
   CAMERA_REFUSED,
   CROP_EDITOR,
-  PHOTO_PREVIEW,
+  PHOTO_PREVIEW_PICTURE,
   ...SCORE_TABS,
   SCORE_TOP_ACTIONS,
 ];
@@ -230,18 +152,7 @@ const THEMES = [
   { name: 'dark', colorScheme: 'dark' },
 ] as const;
 
-// The camera panel needs a camera: Chromium's fake one, allowed without asking.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(FAKE_CAMERA);
 
 for (const frame of WINDOWS) {
   for (const theme of THEMES) {
