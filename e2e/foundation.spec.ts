@@ -59,3 +59,27 @@ test('a dark theme and a language chosen in the stored settings survive a reload
   const settings = JSON.parse((await page.evaluate(() => localStorage.getItem('settings')))!);
   expect(settings).toEqual({ darkModeEnabled: true, appLanguage: 'de' });
 });
+
+test('the page icon is small and the browser draws it', async ({ page }) => {
+  await page.goto('/');
+  const icon = await page.request.get('/favicon.ico');
+  const bytes = await icon.body();
+  // An icon file of PNG entries for 16, 32 and 48 pixels, a few KB where bitmaps took 14.
+  const entries = Array.from({ length: bytes.readUInt16LE(4) }, (_, index) => {
+    const entry = 6 + 16 * index;
+    const offset = bytes.readUInt32LE(entry + 12);
+    return {
+      side: bytes.readUInt8(entry),
+      png: bytes.subarray(offset, offset + 4).toString('latin1') === '\x89PNG',
+    };
+  });
+  expect(entries).toEqual([16, 32, 48].map((side) => ({ side, png: true })));
+  expect(bytes.length).toBeLessThan(5_000);
+  const drawnWidth = await page.evaluate(async () => {
+    const image = new Image();
+    image.src = '/favicon.ico';
+    await image.decode();
+    return image.naturalWidth;
+  });
+  expect(drawnWidth).toBeGreaterThan(0);
+});

@@ -2,11 +2,12 @@
 // Metro's tree shaking leaves out the modules' exports nobody imports (about a tenth of the first
 // page's script). Then the page is finished, since the files it names carry content hashes: the
 // chunk of modules that lazy chunks share is loaded on demand, and the preload hints (which name
-// the chunks the page no longer loads by script tag) are written.
+// the chunks the page no longer loads by script tag) are written; the favicon is written compact.
 import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compactFavicon } from './compact-favicon.mjs';
 import { deferSharedChunk } from './defer-shared-chunk.mjs';
 import { writePreloadHints } from './preload-hints.mjs';
 
@@ -16,7 +17,7 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * Exports the app's web build into `outputDir`, with extra build-time settings in `env`; `quiet`
  * keeps Expo's report of the files out of the output, `projectDir` exports a copy of the app.
  */
-export function exportWebApp(outputDir, { env = {}, quiet = false, projectDir = REPO } = {}) {
+export async function exportWebApp(outputDir, { env = {}, quiet = false, projectDir = REPO } = {}) {
   // --clear: Metro's transform cache can hold a backend address inlined by an export with other
   // settings.
   execFileSync(
@@ -38,8 +39,9 @@ export function exportWebApp(outputDir, { env = {}, quiet = false, projectDir = 
   );
   deferSharedChunk(outputDir);
   writePreloadHints(outputDir);
+  await compactFavicon(outputDir, join(projectDir, 'assets/app/favicon.png'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  exportWebApp(resolve(process.argv[2] ?? 'dist'));
+  await exportWebApp(resolve(process.argv[2] ?? 'dist'));
 }

@@ -29,7 +29,7 @@ function allScripts(dir) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-const dirs = exportBoth();
+const dirs = await exportBoth();
 const rows = Object.fromEntries(
   Object.entries(dirs).map(([app, dir]) => [
     app,

@@ -93,9 +93,9 @@ async function faceSquare() {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-const working = exportWeb(REPO, join(OUT, 'facecheck-web'));
+const working = await exportWeb(REPO, join(OUT, 'facecheck-web'));
 if (!process.argv.includes('--skip-bundle')) {
-  const without = exportWeb(treeWithoutPhotoFlow(), join(OUT, 'facecheck-without-web'));
+  const without = await exportWeb(treeWithoutPhotoFlow(), join(OUT, 'facecheck-without-web'));
   const before = initialGzip(without);
   const after = initialGzip(working);
   console.log('\nInitial web JavaScript, gzipped');

@@ -123,7 +123,7 @@ if (await isAnswering(`${SERVICE_URL}/health`)) {
   process.exit(1);
 }
 
-const root = exportWeb(REPO, join(OUT, 'game'));
+const root = await exportWeb(REPO, join(OUT, 'game'));
 const dataDir = mkdtempSync(join(tmpdir(), 'lookling-bench-game-'));
 const emulator = await ensureEmulator({ output: 'ignore' });
 let service = null;

@@ -112,11 +112,11 @@ function exportBlank(outputDir) {
   );
 }
 
-function timedExport(projectDir, outputDir, run) {
+async function timedExport(projectDir, outputDir, run) {
   rmSync(outputDir, { recursive: true, force: true });
   ignoreOutput();
   const started = Date.now();
-  run();
+  await run();
   console.error(`exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outputDir;
 }
@@ -129,11 +129,11 @@ function ignoreOutput() {
 }
 
 /** Exports Lookling and the blank app; returns the two output folders. */
-export function exportBoth() {
+export async function exportBoth() {
   ignoreOutput();
   return {
-    lookling: exportWeb(REPO, join(OUT, 'lookling')),
-    blank: exportBlank(join(OUT, 'blank-dist')),
+    lookling: await exportWeb(REPO, join(OUT, 'lookling')),
+    blank: await exportBlank(join(OUT, 'blank-dist')),
   };
 }
 

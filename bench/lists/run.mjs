@@ -148,7 +148,7 @@ const median = (numbers) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const dir = exportWeb(REPO, join(OUT, 'lists'), { EXPO_PUBLIC_API_URL: STUB });
+const dir = await exportWeb(REPO, join(OUT, 'lists'), { EXPO_PUBLIC_API_URL: STUB });
 const stub = await startStub();
 const web = await serveWeb({ root: dir, port: Number(values['web-port']) });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

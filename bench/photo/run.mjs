@@ -171,7 +171,7 @@ if (await isAnswering(`${SERVICE_URL}/health`)) {
 const photos = await Promise.all(
   PHOTOS.map(async (photo) => ({ ...photo, data: await photo.make() })),
 );
-const root = exportWeb(REPO, join(OUT, 'photo'));
+const root = await exportWeb(REPO, join(OUT, 'photo'));
 const dataDir = mkdtempSync(join(tmpdir(), 'lookling-bench-photo-'));
 const emulator = await ensureEmulator({ output: 'ignore' });
 const results = new Map(photos.map(({ name }) => [name, []]));

@@ -99,7 +99,7 @@ async function measure(browser, app) {
 const percentile = (sorted, p) => sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
 const median = (sorted) => (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
 
-const dirs = exportBoth();
+const dirs = await exportBoth();
 // Port 0: each server gets its own free port, clear of the dev server's and the tests' 8081.
 const servers = [];
 for (const app of Object.keys(APPS)) {

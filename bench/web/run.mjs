@@ -99,7 +99,7 @@ async function audit(url, name) {
   }
 }
 
-const dirs = exportBoth();
+const dirs = await exportBoth();
 const servers = {};
 for (const [app, dir] of Object.entries(dirs)) servers[app] = await serveCompressed(dir);
 // The app talks to its services from the first page on (the push stream, the identity SDK): with
