@@ -22,10 +22,11 @@ function loadHuman(): Promise<Human> {
       await human.load();
       // A first detection sets up the wasm kernels and buffers, which made the first check of a
       // photo take twice as long as later ones; a blank picture does it here, while the user picks.
+      // Only a head start: a warm-up that fails leaves the detector as it is.
       const blank = document.createElement('canvas');
       blank.width = EXAMINED_SIDE;
       blank.height = EXAMINED_SIDE;
-      await human.detect(blank);
+      await human.detect(blank).catch(() => {});
       return human;
     })();
     // A failed load is tried again by the next check.
