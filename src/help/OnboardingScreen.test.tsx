@@ -45,8 +45,6 @@ async function renderOnboarding({ theme = '' as Theme, height = 844 } = {}) {
   const fakes = createFakeServices({ device: { window: { width: 390, height } } });
   const finish = jest.fn();
   await render(<Onboarding theme={theme} services={fakes.services} finish={finish} />);
-  // The pages after the first come with the next frame.
-  await screen.findByTestId('start-button');
   return { fakes, finish };
 }
 

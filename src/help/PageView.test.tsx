@@ -5,7 +5,7 @@ import { PageView } from './PageView';
 
 const WIDTH = 390;
 
-async function renderPages({ allDrawn = true } = {}) {
+async function renderPages() {
   await render(
     <PageView testID="pages" width={WIDTH}>
       {['one', 'two', 'three', 'four'].map((name) => (
@@ -13,7 +13,6 @@ async function renderPages({ allDrawn = true } = {}) {
       ))}
     </PageView>,
   );
-  if (allDrawn) await screen.findByText('four');
 }
 
 const selectedDots = () =>
@@ -26,15 +25,6 @@ describe('PageView', () => {
     expect(selectedDots()).toEqual(['pages-dot-0']);
     expect(screen.getByTestId('pages-dot-0-mark')).toHaveStyle({ backgroundColor: '#EE556A' });
     expect(screen.getByTestId('pages-dot-1-mark')).toHaveStyle({ backgroundColor: '#f8bbc3' });
-  });
-
-  it('draws the first page at once and the others with the next frame, each in its place', async () => {
-    await renderPages({ allDrawn: false });
-    expect(screen.getByText('one')).toBeOnTheScreen();
-    expect(screen.queryByText('two')).toBeNull();
-    expect(screen.getByTestId('pages-page-3')).toHaveStyle({ width: WIDTH });
-    expect(await screen.findByText('four')).toBeOnTheScreen();
-    expect(screen.getByText('two')).toBeOnTheScreen();
   });
 
   it('draws a small dot in a target a finger can hit', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Children, useEffect, useRef, useState } from 'react';
+import { Children, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,37 +18,13 @@ export interface PageViewProps {
   testID?: string;
 }
 
-/**
- * Becomes true once the first frame is on screen: a frame, then a task, since React may otherwise
- * draw the update before the browser paints.
- */
-function useFirstFrameShown() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, []);
-  return shown;
-}
-
-/**
- * Pages side by side that snap one at a time, with a dot per page that also leads to it. The
- * pages after the first are drawn once the first is on screen: on a first visit its picture would
- * otherwise wait for pages (and pictures) nobody sees yet.
- */
+/** Pages side by side that snap one at a time, with a dot per page that also leads to it. */
 export function PageView({ width: initialWidth, children, testID }: PageViewProps) {
   const { colors } = useTheme();
   const pages = Children.toArray(children);
   const [{ width, height }, setSize] = useState({ width: initialWidth, height: 0 });
   const [current, setCurrent] = useState(0);
   const scroller = useRef<ScrollView>(null);
-  const allPages = useFirstFrameShown();
 
   const goTo = (page: number, animated = true) => {
     scroller.current?.scrollTo({ x: page * width, animated });
@@ -90,7 +66,7 @@ export function PageView({ width: initialWidth, children, testID }: PageViewProp
             testID={testID && `${testID}-page-${index}`}
             style={{ width, height: height || undefined }}
           >
-            {(index === 0 || allPages) && page}
+            {page}
           </View>
         ))}
       </ScrollView>
