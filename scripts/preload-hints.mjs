@@ -38,8 +38,10 @@ function preloadHints(dir, html) {
   if (!pictures.light || !pictures.dark) {
     throw new Error(`the first onboarding screenshots are missing from ${dir}/${PICTURES}`);
   }
+  // The screenshot is the page's largest paint: asked for at high priority. The chunk at low, since a
+  // script preload at high priority holds up the first paint (the page's own splash).
   const picture = (scheme) =>
-    `<link rel="preload" as="image" type="image/webp" fetchpriority="low" href="/${PICTURES}/${pictures[scheme]}" media="(prefers-color-scheme: ${scheme})" />`;
+    `<link rel="preload" as="image" type="image/webp" fetchpriority="high" href="/${PICTURES}/${pictures[scheme]}" media="(prefers-color-scheme: ${scheme})" />`;
   return [
     MARKER,
     `<link rel="preload" as="script" fetchpriority="low" href="/${SCRIPTS}/${chunks[0]}" />`,
