@@ -1,6 +1,6 @@
 // Rewrites a web export's favicon.ico with PNG entries. Expo writes its sizes (16, 32 and 48
 // pixels) as uncompressed bitmaps, 14 KB that a first visit fetches at high priority beside the
-// page's own files; as PNG, which every browser reads in an icon file, they take about 2 KB.
+// page's own files; as PNG, which every browser reads in an icon file, they take under 4 KB.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,7 +9,7 @@ import sharp from 'sharp';
 const SIZES = [16, 32, 48];
 
 /** An icon file holding the given PNG pictures, each with its side in pixels. */
-export function iconFile(pictures) {
+function iconFile(pictures) {
   const header = Buffer.alloc(6 + 16 * pictures.length);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2); // an icon, not a cursor
@@ -28,8 +28,8 @@ export function iconFile(pictures) {
   return Buffer.concat([header, ...pictures.map(({ png }) => png)]);
 }
 
-/** Writes `dir`/favicon.ico anew from the app's favicon picture. */
-export async function compactFavicon(dir, source = 'assets/app/favicon.png') {
+/** Writes `dir`/favicon.ico anew from the app's favicon picture at `source`. */
+export async function compactFavicon(dir, source) {
   const picture = readFileSync(source);
   const pictures = await Promise.all(
     SIZES.map(async (side) => ({

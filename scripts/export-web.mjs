@@ -14,10 +14,10 @@ import { writePreloadHints } from './preload-hints.mjs';
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Exports the app's web build into `outputDir`, with extra build-time settings in `env`; `quiet`
- * keeps Expo's report of the files out of the output, `projectDir` exports a copy of the app.
+ * Runs `expo export` for the web from `projectDir` into `outputDir`, with extra build-time settings
+ * in `env`; `quiet` keeps Expo's report of the files out of the output.
  */
-export async function exportWebApp(outputDir, { env = {}, quiet = false, projectDir = REPO } = {}) {
+export function expoWebExport(projectDir, outputDir, { env = {}, quiet = false } = {}) {
   // --clear: Metro's transform cache can hold a backend address inlined by an export with other
   // settings.
   execFileSync(
@@ -26,17 +26,17 @@ export async function exportWebApp(outputDir, { env = {}, quiet = false, project
     {
       cwd: projectDir,
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        ...env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
+}
+
+/** Exports the app's web build into `outputDir`; `projectDir` exports a copy of the app. */
+export async function exportWebApp(outputDir, { env = {}, quiet = false, projectDir = REPO } = {}) {
+  expoWebExport(projectDir, outputDir, {
+    env: { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    quiet,
+  });
   deferSharedChunk(outputDir);
   writePreloadHints(outputDir);
   await compactFavicon(outputDir, join(projectDir, 'assets/app/favicon.png'));

@@ -1,11 +1,10 @@
 // Web exports for the benchmarks: Lookling, and a blank Expo app generated on the spot as the
 // baseline, both built by the same Expo CLI from the same node_modules in the same run.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWebApp } from '../../scripts/export-web.mjs';
+import { expoWebExport, exportWebApp } from '../../scripts/export-web.mjs';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = join(REPO, 'bench/.out');
@@ -100,15 +99,7 @@ export function exportWeb(projectDir, outputDir, env = {}) {
 function exportBlank(outputDir) {
   const projectDir = writeBlankApp();
   return timedExport(projectDir, outputDir, () =>
-    execFileSync(
-      join(REPO, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: projectDir,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-      },
-    ),
+    expoWebExport(projectDir, outputDir, { quiet: true }),
   );
 }
 
