@@ -37,7 +37,7 @@ import { gameRoutes } from './routes/game';
 import { imageRoutes } from './routes/images';
 import { matchRoutes } from './routes/matches';
 import { pushRoutes } from './routes/push';
-import { content, replies } from './routes/schemas';
+import { content, record, replies } from './routes/schemas';
 import { userRoutes } from './routes/users';
 import { seedCommunity } from './seed';
 import { VotePace, servedRounds } from './served';
@@ -48,12 +48,7 @@ import { Users } from './users';
 
 /** The reply of an operations check: one fixed status. */
 const statusReply = <S extends string>(status: S) =>
-  ({
-    type: 'object',
-    additionalProperties: false,
-    required: ['status'],
-    properties: { status: { type: 'string', enum: [status] } },
-  }) as const;
+  record({ status: { type: 'string', enum: [status] } as const });
 
 /** How soon a web push stream ended by a shutdown comes back. */
 const STREAM_RETRY_MS = 2000;

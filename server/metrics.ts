@@ -21,10 +21,12 @@ interface Latency {
 
 const label = (value: string) => value.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
 
+/** A vote is an accepted answer to a round: its count is that of these requests. */
+const VOTES = 'method="POST",route="/matches",status="201"';
+
 export class Metrics {
   private readonly requests = new Map<string, number>();
   private readonly latencies = new Map<string, Latency>();
-  private votes = 0;
 
   constructor(private readonly sources: MetricSources) {}
 
@@ -42,7 +44,6 @@ export class Metrics {
     });
     latency.sum += seconds;
     latency.count += 1;
-    if (method === 'POST' && route === '/matches' && status === 201) this.votes += 1;
   }
 
   async text(): Promise<string> {
@@ -73,7 +74,7 @@ export class Metrics {
     lines.push(
       '# HELP lookling_votes_total Votes recorded.',
       '# TYPE lookling_votes_total counter',
-      `lookling_votes_total ${this.votes}`,
+      `lookling_votes_total ${this.requests.get(VOTES) ?? 0}`,
       '# HELP lookling_pushes_sent_total Phone pushes their push service took.',
       '# TYPE lookling_pushes_sent_total counter',
       `lookling_pushes_sent_total ${pushes.sent}`,

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 type ResponseSchemas = Record<string, unknown>;
 
-export class ReplyMismatch extends Error {}
+class ReplyMismatch extends Error {}
 
 export function installReplyCheck(app: FastifyInstance): void {
   const ajv = new Ajv({ strict: false, allErrors: true });

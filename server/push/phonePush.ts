@@ -1,5 +1,6 @@
 /** The phone push services the settings turn on. */
 import { cert } from 'firebase-admin/app';
+import type { ServiceAccount } from 'firebase-admin/app';
 import fs from 'node:fs';
 
 import type { Config } from '../config';
@@ -8,7 +9,7 @@ import { createFcmTransport } from './fcm';
 import type { PhonePlatform, PushTransport } from './transport';
 
 /** The notification channel the app creates at start (src/platform/push/push.ts). */
-export const ANDROID_CHANNEL = 'default';
+const ANDROID_CHANNEL = 'default';
 
 export type PhoneTransports = Partial<Record<PhonePlatform, PushTransport>>;
 
@@ -32,13 +33,14 @@ export function phoneTransports(config: Config): PhoneTransports {
     );
   }
   if (config.fcmServiceAccountFile) {
+    // The key file as read once; `cert` takes it as the object it holds.
     const account = JSON.parse(fs.readFileSync(config.fcmServiceAccountFile, 'utf8')) as {
       project_id?: unknown;
     };
     if (typeof account.project_id !== 'string') {
       throw new Error(`${config.fcmServiceAccountFile} is not a service account (no project_id)`);
     }
-    const credential = cert(config.fcmServiceAccountFile);
+    const credential = cert(account as ServiceAccount);
     transports.android = createFcmTransport({
       projectId: account.project_id,
       // The credential keeps its token until shortly before it runs out.

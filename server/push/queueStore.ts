@@ -22,7 +22,7 @@ export type EnqueueQuery = InsertQueryBuilder<Tables, 'push_queue', InsertResult
 export interface QueueStore {
   /**
    * Queues the message for each of the user's tokens of these platforms, in the transaction of
-   * `db`; how many were queued.
+   * `db`; how many were queued. `platforms` must not be empty.
    */
   enqueue(db: Db, user: number, platforms: string[], data: string, now: number): Promise<number>;
   /**
@@ -76,7 +76,6 @@ export function createQueueStore(store: Pick<Store, 'db' | 'engine'>): QueueStor
   const { db } = store;
   return {
     async enqueue(trx, user, platforms, data, now) {
-      if (platforms.length === 0) return 0;
       const { numInsertedOrUpdatedRows } = await enqueueQuery(
         trx,
         user,

@@ -16,7 +16,7 @@ const text = { type: 'string' } as const;
 const count = { type: 'integer', minimum: 0 } as const;
 
 /** An object with exactly these fields, all present. */
-function record<const P extends Record<string, unknown>>(properties: P) {
+export function record<const P extends Record<string, unknown>>(properties: P) {
   return {
     type: 'object',
     additionalProperties: false,
