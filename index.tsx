@@ -9,6 +9,7 @@ import { createPlatformServices } from './src/platform/services';
 import { signInConfig } from './src/platform/signIn/signInConfig';
 import { Config } from './src/shared/Config';
 import { Constants } from './src/shared/Constants';
+import type * as FirstVisit from './src/help/firstVisitModules';
 
 // Checked before any service starts: with an emulator or a plain-http backend a store build would
 // send its users' tokens where nobody protects them; with placeholder provider settings nobody
@@ -38,6 +39,10 @@ if (refused.length > 0) {
   ));
 }
 
-// For the web's first visit (see the module); exported, since the bundler's tree shaking drops an
-// import whose exports nobody uses.
-export { FIRST_VISIT_MODULES } from './src/help/firstVisitModules';
+// For the web's first visit (see the module): its modules ride in the entry's bundle, and run only
+// when the onboarding asks for them rather than on every start. Exported, since the bundler's tree
+// shaking drops what nobody uses.
+export function firstVisitModules(): typeof FirstVisit {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require run on demand
+  return require('./src/help/firstVisitModules');
+}

@@ -20,6 +20,22 @@ test('a first start shows the splash screen, then the onboarding gate', async ({
   expect(await page.evaluate(() => localStorage.getItem('settings'))).toBeTruthy();
 });
 
+test('a first visit draws the onboarding without the chunk that later screens share', async ({
+  page,
+}) => {
+  // The onboarding's views ride in the main bundle: the shared chunk (lists, animations, text
+  // input) would put some 40 KB more between a first visit and its first page.
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('OnboardingScreen')).toBeVisible();
+  await expect(page.getByRole('img').first()).toBeVisible();
+  expect(scripts.filter((path) => path.includes('/__common-'))).toEqual([]);
+  expect(scripts.length).toBeGreaterThan(1);
+});
+
 test('accepting the terms opens the score page with the navigation bar', async ({ page }) => {
   await page.goto('/');
   await acceptTerms(page);
