@@ -7,19 +7,24 @@
 // little of it is download; it is parsing and running modules on the main thread, so the cost
 // follows what start-up loads and runs, not only what it draws. Gone from the first page:
 // react-native's Animated on the web (~100 KB run), react-native-svg (~50 KB, src/platform/slide,
-// src/platform/svgView), the four other string tables (each a chunk loaded when chosen) and the
-// redraws of the splash for changes it does not show, and the frame between React's first drawing
-// (the splash) and the main page: the root starts before React draws (startRoot), so with a stored
-// user and nobody signed in its start-up is done by then and the first drawing is the main page.
-// What remains beyond the blank app (tree-shaken export): the main bundle is some 40% larger
-// (the root's account/push/api modules, ~27 KB gzipped of the app's own code in all, and the
-// onboarding's shared views), and running it takes about 45 ms against the blank app's 30 (compiling
-// and running modules, style rules compiled at module level); then the main page's chunk (~5 ms
-// to fetch, asked for once the stored user is read) and drawing the page (~12 ms). Asking for that
-// chunk from the page itself, beside the main bundle, measured no faster. A first start (no stored
-// user) waits for the splash to be painted, and a kept identity for the identity SDK; this benchmark
-// starts with a stored user and nobody signed in. The page's own splash (the web template) is in #root before any script: "first
-// React drawing" is when React replaced it.
+// src/platform/svgView), the four other string tables (each a chunk loaded when chosen), the
+// redraws of the splash for changes it does not show, the running of the onboarding's views (in
+// the main bundle for a first visit, run only when the onboarding asks for them), and the frame
+// between React's first drawing (the splash) and the main page: the root starts before React draws
+// (startRoot), so with a stored user and nobody signed in its start-up is done by then and the
+// first drawing is the main page.
+// What remains beyond the blank app (tree-shaken export): the main bundle is some 40% larger (the
+// root's account/push/api modules, ~27 KB gzipped of the app's own code in all, and the
+// onboarding's shared views); running its modules takes about 30 ms against the blank app's 19,
+// and React's first drawing of the main page about 15 ms against 6 (mostly code compiled on its
+// first call). The main page's chunk is asked for once the stored user is read and is not waited
+// for: the screen's body follows a frame later. Asking for it from the page itself, beside the main
+// bundle, measured no faster. Playwright's DevTools connection makes V8 gather the source positions
+// of the whole bundle at the first exception thrown while it runs (7 to 10 ms, for either app);
+// without a DevTools connection the ratio measured the same. A first start (no stored user) waits
+// for the splash to be painted, and a kept identity for the identity SDK; this benchmark starts
+// with a stored user and nobody signed in. The page's own splash (the web template) is in #root
+// before any script: "first React drawing" is when React replaced it.
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
