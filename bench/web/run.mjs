@@ -2,6 +2,20 @@
 // on a blank Expo app exported in the same run, both served with gzip and long cache lifetimes by
 // this script. A first visit: no stored data, so Lookling opens on its onboarding. Prints the
 // medians of the runs, each figure beside its ratio to the blank app's, and the goal verdicts.
+//
+// How the simulated largest paint (the onboarding's first screenshot) is made up, from Lighthouse's
+// own simulation run again on a saved run (its gather and audit modes), with the network log or the
+// trace edited to see what moves it:
+// - The main bundle's download ends the path (at about 1.80 s of the 1.89). The page's other
+//   requests, the onboarding chunk, its picture and the favicon, load beside it and share its
+//   bandwidth. Bytes count in whole simulated round trips of 150 ms: one round less took 17 to 30 KB
+//   gzipped less, depending on the run. Smaller cuts saved nothing, and neither did moving bytes from
+//   the main bundle into a chunk loaded beside it, nor asking for the main bundle first (which gives
+//   it the page's open connection).
+// - Then two main-thread tasks, at twice their time: running the main bundle (24 ms) and drawing the
+//   onboarding (17 ms, mostly React creating the page's elements; drawing its later pages only after
+//   the first paint took a tenth off). The splash's drawing and the onboarding chunk's run are not on
+//   the path.
 import { join } from 'node:path';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
