@@ -39,10 +39,10 @@ if (refused.length > 0) {
   ));
 }
 
-// For the web's first visit (see the module): its modules ride in the entry's bundle, and run only
-// when the onboarding asks for them rather than on every start. Exported, since the bundler's tree
-// shaking drops what nobody uses.
+// For the web's first visit (see the module). Nothing calls it: its require only makes the bundler
+// carry those modules in the entry's bundle, where they run when the onboarding imports them rather
+// than on every start. Exported, since the bundler's tree shaking drops what nobody uses.
 export function firstVisitModules(): typeof FirstVisit {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require run on demand
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import runs at start
   return require('./src/help/firstVisitModules');
 }
