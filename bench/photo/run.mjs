@@ -4,10 +4,12 @@
 // fresh page in a browser without a camera, Save pressed as soon as the editor allows it. Prints
 // the median time and the median peak JS heap over the runs (the heap bounded, not growing with the
 // photo's pixels). Beside each pick, in the same page, it times the browser's own decode of the
-// picked file scaled to the editor's working size (createImageBitmap with a resize, as the editor
-// asks for it), and prints pick to preview as a multiple of that (goal for 48 MP: within 1.5 x),
-// with its two parts: the pick to the editor (the working copy: decode, scale, encode, draw) and
-// Save to the preview (the square cut and encoded, the face check, the preview drawn).
+// picked file scaled to the editor's working size (createImageBitmap with a resize: the page's
+// first decode of that photo, as the user's is; a second one takes about a fifth less), and prints
+// pick to preview as a multiple of that (goal for 48 MP: within 1.5 x), with its two parts: the
+// pick to the editor (the working copy: decode, scale, encode, draw) and Save to the preview (the
+// square cut and encoded, the face check, the preview drawn). Where the browser has WebCodecs'
+// image decoder, the editor decodes a JPEG already scaled, several times faster than that decode.
 // The machine may be shared: the runs of the sizes take turns, and only medians are printed.
 //
 // Builds the web export, starts the Auth emulator (unless one answers) and the service on a fresh
@@ -108,7 +110,7 @@ function measurePick() {
 }
 
 // Runs in the page after the pick: the browser decoding the picked file at the working size, the
-// longer side scaled to `side` when it is longer, the way the editor asks for its working copy.
+// longer side scaled to `side` when it is longer, the size the editor asks for its working copy.
 async function measureDecode({ width, height, side }) {
   const file = window.__picked;
   const scale = Math.min(1, side / Math.max(width, height));

@@ -34,7 +34,9 @@ export function humanConfig(basePath: string, backend: 'wasm' | 'cpu' = 'wasm') 
     warmup: 'none',
     // Every check is a new picture: no results carried over from the one before.
     cacheSensitivity: 0,
-    filter: { enabled: true, flip: false, equalization: false },
+    // No brightness or colour work is asked for, and the filters' WebGL pass would cost two reads
+    // back from the GPU per detection.
+    filter: { enabled: false, flip: false, equalization: false },
     face: {
       enabled: true,
       // A mesh the model itself doubts gives a meaningless outline: such a face counts as none.

@@ -6,13 +6,13 @@ import type { EditStep, ImageEditor } from './types';
  * script), which the working copy of a big photo cannot afford.
  */
 
-function canvasOf(width: number, height: number) {
+function canvasOf(width: number, height: number, smoothing: ImageSmoothingQuality = 'high') {
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(width));
   canvas.height = Math.max(1, Math.round(height));
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2d canvas');
-  context.imageSmoothingQuality = 'high';
+  context.imageSmoothingQuality = smoothing;
   return { canvas, context };
 }
 
@@ -21,7 +21,9 @@ function apply(source: HTMLCanvasElement | ImageBitmap, step: EditStep): HTMLCan
     const ratio = source.width / source.height;
     const { width = (step.resize.height ?? source.height) * ratio } = step.resize;
     const { height = width / ratio } = step.resize;
-    const { canvas, context } = canvasOf(width, height);
+    // Only a reduction needs the costly filter; an enlargement (the last pixels that a scaling
+    // decoder stops short of) is as good with the plain one, at half the time.
+    const { canvas, context } = canvasOf(width, height, width > source.width ? 'low' : 'high');
     context.drawImage(source, 0, 0, canvas.width, canvas.height);
     return canvas;
   }
@@ -53,6 +55,35 @@ const jpeg = (canvas: HTMLCanvasElement, quality: number) =>
   );
 
 /**
+ * WebCodecs' decoder scales a JPEG while decoding it (its transform can stop at an eighth), some
+ * five times faster for a big photo than decoding it whole. It stops at the nearest size at or
+ * under the asked one, so the canvas may still scale the last few pixels. Used only where its
+ * frames carry the photo's orientation (rotation and flip), which a bitmap of the frame then
+ * applies; null elsewhere.
+ */
+async function decodeScaledJpeg(blob: Blob, width: number, height: number) {
+  if (blob.type !== 'image/jpeg' || typeof ImageDecoder === 'undefined') return null;
+  if (typeof VideoFrame === 'undefined' || !('rotation' in VideoFrame.prototype)) return null;
+  if (!(await ImageDecoder.isTypeSupported(blob.type))) return null;
+  const decoder = new ImageDecoder({
+    data: blob.stream(),
+    type: blob.type,
+    desiredWidth: width,
+    desiredHeight: height,
+  });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      return await createImageBitmap(image);
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
+/**
  * Decodes the picture; a first step that scales it is left to the decoder, which is far faster for
  * a big JPEG and never holds it at full size. A decoder that cannot scale (older Safari ignores the
  * sizes) leaves that step to the canvas.
@@ -60,15 +91,18 @@ const jpeg = (canvas: HTMLCanvasElement, quality: number) =>
 async function decode(blob: Blob, steps: readonly EditStep[]) {
   const [first, ...rest] = steps;
   if (!first || !('resize' in first)) return { bitmap: await createImageBitmap(blob), rest: steps };
-  const { width, height } = first.resize;
-  const bitmap = await createImageBitmap(blob, {
-    resizeWidth: width && Math.round(width),
-    resizeHeight: height && Math.round(height),
-    resizeQuality: 'high',
-  });
+  const width = first.resize.width && Math.round(first.resize.width);
+  const height = first.resize.height && Math.round(first.resize.height);
+  const bitmap =
+    (width && height && (await decodeScaledJpeg(blob, width, height))) ||
+    (await createImageBitmap(blob, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'high',
+    }));
   const scaled =
-    (width === undefined || bitmap.width === Math.round(width)) &&
-    (height === undefined || bitmap.height === Math.round(height));
+    (width === undefined || bitmap.width === width) &&
+    (height === undefined || bitmap.height === height);
   return { bitmap, rest: scaled ? rest : steps };
 }
 
@@ -78,8 +112,9 @@ export const imageEditor: ImageEditor = {
     if (!reply.ok) throw new Error(`The picture could not be read (${reply.status})`);
     const { bitmap, rest } = await decode(await reply.blob(), steps);
     try {
+      const [next, ...later] = rest;
       // The JPEG is written from a canvas, so an edit of no steps still draws the picture once.
-      const canvas = rest.reduce(apply, apply(bitmap, { rotate: 0 }));
+      const canvas = later.reduce(apply, apply(bitmap, next ?? { rotate: 0 }));
       const blob = await jpeg(canvas, compress);
       return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height };
     } finally {

@@ -221,6 +221,23 @@ describe('a camera photo', () => {
     expect(fakes.alerts.shown).toEqual([]);
     expect(fakes.flow.state.isImageAnalyzing).toBe(false);
   });
+
+  it('that passes but cannot be read shows no preview and takes the overlay down', async () => {
+    const fakes = setUp();
+    fakes.flow.showCamera();
+    fakes.faceDetector.answer('p.jpg#edit1', [GOOD_FACE]);
+    fakes.flow.camera = {
+      takePicture: async () => ({ uri: 'p.jpg', width: 1000, height: 1778 }),
+      supportedRatios: async () => [],
+    };
+    await fakes.flow.takePicture();
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(fakes.flow.state).toMatchObject({
+      imageUri: '',
+      isImageAnalyzing: false,
+      panelUp: true,
+    });
+  });
 });
 
 describe('cameraSquare', () => {

@@ -322,6 +322,10 @@ export class PhotoFlow {
 
   analyzeImage = async (image: { uri: string; width: number }) => {
     this.set({ isImageAnalyzing: true });
+    // Read beside the check, which leaves the thread idle while it decodes: the preview needs the
+    // text the moment the face passes. A failed read counts only then.
+    const reading = this.deps.services.files.readBase64(image.uri);
+    reading.catch(() => {});
     let messages: string[];
     try {
       const face = await this.faceDetector.getFace(image.uri);
@@ -356,7 +360,7 @@ export class PhotoFlow {
       return;
     }
     try {
-      const base64 = await this.deps.services.files.readBase64(image.uri);
+      const base64 = await reading;
       this.framing = null;
       this.set({
         imageUri: `data:image/${this.state.imageType};base64,${base64}`,
