@@ -123,6 +123,7 @@ test('a big photo is scaled while decoded, upright and at the asked size', async
         top: 0,
       },
     ]);
+  const oriented = (orientation: number) => photo(4000, 3000).jpeg().withMetadata({ orientation });
   const topLeft = [
     ['red', 'blue'],
     ['blue', 'blue'],
@@ -135,7 +136,7 @@ test('a big photo is scaled while decoded, upright and at the asked size', async
     // A phone held upright: stored landscape, to be shown turned a quarter clockwise.
     {
       name: 'JPEG, orientation 6',
-      file: photo(4000, 3000).jpeg().withMetadata({ orientation: 6 }),
+      file: oriented(6),
       asked: [1536, 2048],
       corners: [
         ['blue', 'red'],
@@ -144,7 +145,7 @@ test('a big photo is scaled while decoded, upright and at the asked size', async
     },
     {
       name: 'JPEG, orientation 3',
-      file: photo(4000, 3000).jpeg().withMetadata({ orientation: 3 }),
+      file: oriented(3),
       asked: [2048, 1536],
       corners: [
         ['blue', 'blue'],
@@ -153,7 +154,7 @@ test('a big photo is scaled while decoded, upright and at the asked size', async
     },
     {
       name: 'JPEG, orientation 8',
-      file: photo(4000, 3000).jpeg().withMetadata({ orientation: 8 }),
+      file: oriented(8),
       asked: [1536, 2048],
       corners: [
         ['blue', 'blue'],
@@ -165,9 +166,10 @@ test('a big photo is scaled while decoded, upright and at the asked size', async
   ];
   for (const { name, file, asked, corners } of cases) {
     const [width, height] = asked;
+    const { data, info } = await file.toBuffer({ resolveWithObject: true });
     const edited = await page.evaluate(editedCorners, {
-      base64: (await file.toBuffer()).toString('base64'),
-      type: name.startsWith('PNG') ? 'image/png' : 'image/jpeg',
+      base64: data.toString('base64'),
+      type: `image/${info.format}`,
       steps: [{ resize: { width, height } }],
     });
     expect(edited, name).toEqual({ reported: asked, file: asked, corners });
