@@ -1,3 +1,6 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { expect, test } from '@playwright/test';
 
 import { ACCEPTED_USER, seedStorage } from './app';
@@ -98,4 +101,66 @@ test('the page icon is small and the browser draws it', async ({ page }) => {
     return image.naturalWidth;
   });
   expect(drawnWidth).toBeGreaterThan(0);
+});
+
+type PageScripts = { firstVisit: string[]; returning: string[] };
+type BundleModule = { id: number; start: number; end: number };
+
+/** The export's own readers of its page and bundles; loaded by Node, as ES modules. */
+async function exportReaders() {
+  const load = (name: string) =>
+    import(
+      /* webpackIgnore: true */ pathToFileURL(path.join(__dirname, '..', 'scripts', name)).href
+    );
+  const [{ pageScripts }, { bundleModules }] = await Promise.all([
+    load('main-bundle-parts.mjs'),
+    load('bundle-modules.mjs'),
+  ]);
+  return {
+    pageScripts: pageScripts as (html: string) => PageScripts,
+    bundleModules: bundleModules as (code: string) => BundleModule[],
+  };
+}
+
+test.describe('the main bundle, whole for a first visit and in parts for a returning one', () => {
+  for (const { visit, stored, screen } of [
+    { visit: 'firstVisit', stored: {}, screen: 'OnboardingScreen' },
+    { visit: 'returning', stored: { user: ACCEPTED_USER }, screen: 'ScoreScreen' },
+  ] as const) {
+    test(`${visit}: the page loads its own scripts and draws ${screen}`, async ({ page }) => {
+      const { pageScripts } = await exportReaders();
+      const scripts = pageScripts(await (await page.request.get('/')).text());
+      const both = new Set([...scripts.firstVisit, ...scripts.returning]);
+      const requested: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (both.has(pathname)) requested.push(pathname);
+      });
+      await seedStorage(page, stored);
+      await page.goto('/');
+      await expect(page.getByTestId(screen)).toBeVisible();
+      expect(requested).toEqual(scripts[visit]);
+    });
+  }
+
+  test('the parts hold the bundle’s modules, each once, and end on its entry calls', async ({
+    page,
+  }) => {
+    const { pageScripts, bundleModules } = await exportReaders();
+    const { firstVisit, returning } = pageScripts(await (await page.request.get('/')).text());
+    const text = async (file: string) => (await page.request.get(file)).text();
+    const whole = await text(firstVisit.at(-1)!);
+    const parts = await Promise.all(
+      returning.filter((file) => !firstVisit.includes(file)).map(text),
+    );
+    expect(parts.length).toBeGreaterThan(1);
+    const ids = (code: string) =>
+      bundleModules(code)
+        .map((module) => module.id)
+        .sort((a, b) => a - b);
+    expect(parts.flatMap(ids).sort((a, b) => a - b)).toEqual(ids(whole));
+    const calls = (code: string) => code.slice(bundleModules(code).at(-1)!.end).trim();
+    expect(calls(parts.at(-1)!)).toBe(calls(whole));
+    expect(calls(whole)).toMatch(/^__r\(\d+\);/);
+  });
 });

@@ -6,22 +6,21 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { bundleModules } from './bundle-modules.mjs';
+
 const SCRIPTS = '_expo/static/js/web';
 const SHARED_TAG = new RegExp(
   `<script src="(/${SCRIPTS}/__common-[0-9a-f]+\\.js)" defer></script>`,
 );
-// A module of an exported chunk: `__d(function(...){...},id,[dependency ids]` and maybe its name.
-const MODULE = /__d\(function[^]*?\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?(?=\s*(?:__d\(|\/\/|$))/g;
 
 /** The ids a chunk defines and the ids its modules depend on; null when it holds no module. */
 function modulesOf(code) {
-  const defined = new Set();
-  const needed = new Set();
-  for (const [, id, deps] of code.matchAll(MODULE)) {
-    defined.add(Number(id));
-    for (const dep of deps ? deps.split(',') : []) needed.add(Number(dep));
-  }
-  return defined.size ? { defined, needed } : null;
+  const modules = bundleModules(code);
+  if (!modules.length) return null;
+  return {
+    defined: new Set(modules.map((module) => module.id)),
+    needed: new Set(modules.flatMap((module) => module.deps)),
+  };
 }
 
 /** The lazy chunks of the export whose modules use one of the shared chunk's. */

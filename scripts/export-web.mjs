@@ -1,14 +1,16 @@
 // The web export as the app ships it: `node scripts/export-web.mjs [dist]`.
 // Metro's tree shaking leaves out the modules' exports nobody imports (about a tenth of the first
 // page's script). Then the page is finished, since the files it names carry content hashes: the
-// chunk of modules that lazy chunks share is loaded on demand, and the preload hints (which name
-// the chunks the page no longer loads by script tag) are written; the favicon is written compact.
+// chunk of modules that lazy chunks share is loaded on demand, the preload hints (which name the
+// chunks the page no longer loads by script tag) are written, the main bundle gets its parts for
+// returning visitors, and the favicon is written compact.
 import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compactFavicon } from './compact-favicon.mjs';
 import { deferSharedChunk } from './defer-shared-chunk.mjs';
+import { writeMainBundleParts } from './main-bundle-parts.mjs';
 import { writePreloadHints } from './preload-hints.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +41,7 @@ export async function exportWebApp(outputDir, { env = {}, quiet = false, project
   });
   deferSharedChunk(outputDir);
   writePreloadHints(outputDir);
+  writeMainBundleParts(outputDir);
   await compactFavicon(outputDir, join(projectDir, 'assets/app/favicon.png'));
 }
 

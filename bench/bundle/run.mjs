@@ -1,5 +1,5 @@
 // Size of Lookling's web export JavaScript, raw and gzipped, beside a blank Expo app exported in
-// the same run. "Initial" is what index.html loads by script tag; "all" adds the lazy chunks.
+// the same run. "Initial" is what a first visit loads at start; "all" adds the lazy chunks.
 // Prints figures and the goal verdict only: a larger bundle never fails anything.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,10 +21,13 @@ function sizes(files) {
   return { files: files.length, raw, gzip };
 }
 
+// The main bundle's parts for returning visitors hold its code a second time: left out.
 function allScripts(dir) {
+  const first = new Set(initialScripts(dir));
+  const parts = initialScripts(dir, { returning: true }).filter((file) => !first.has(file));
   return readdirSync(dir, { recursive: true })
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(dir, name));
+    .map((name) => join(dir, name))
+    .filter((file) => file.endsWith('.js') && !parts.includes(file));
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

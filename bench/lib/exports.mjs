@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { expoWebExport, exportWebApp } from '../../scripts/export-web.mjs';
+import { pageScripts } from '../../scripts/main-bundle-parts.mjs';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = join(REPO, 'bench/.out');
@@ -128,10 +129,13 @@ export async function exportBoth() {
   };
 }
 
-/** The JavaScript files that an export's index.html loads by script tag, as paths on disk. */
-export function initialScripts(exportDir) {
-  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    join(exportDir, new URL(m[1], 'http://x/').pathname),
+/**
+ * The JavaScript files that an export's index.html loads at start, as paths on disk: a first
+ * visit's, or with `returning` those of a visitor who has been before.
+ */
+export function initialScripts(exportDir, { returning = false } = {}) {
+  const scripts = pageScripts(readFileSync(join(exportDir, 'index.html'), 'utf8'));
+  return (returning ? scripts.returning : scripts.firstVisit).map((path) =>
+    join(exportDir, new URL(path, 'http://x/').pathname),
   );
 }

@@ -13,11 +13,14 @@
 // between React's first drawing (the splash) and the main page: the root starts before React draws
 // (startRoot), so with a stored user and nobody signed in its start-up is done by then and the
 // first drawing is the main page.
-// What remains beyond the blank app (tree-shaken export): the main bundle is some 40% larger (the
-// root's account/push/api modules, ~27 KB gzipped of the app's own code in all, and the
-// onboarding's shared views); running its modules takes about 30 ms against the blank app's 19,
-// and React's first drawing of the main page about 15 ms against 6 (mostly code compiled on its
-// first call). The main page's chunk is asked for once the stored user is read and is not waited
+// A returning visitor gets the main bundle in four parts (scripts/main-bundle-parts.mjs), which
+// Chromium compiles side by side while they stream in, each whole. With one file, compiled function
+// by function on the page's thread as each was first called, start-up measured 1.44-1.51x; with
+// the parts 1.22-1.29x. What remains beyond the blank app (tree-shaken export): the main bundle is
+// some 40% larger (the root's account/push/api modules, ~27 KB gzipped of the app's own code in
+// all, and the onboarding's shared views). The page's thread now does about as much as the blank
+// app's (some 50 ms in a trace); the difference is mostly the wait for the largest part, React DOM's,
+// to compile. The main page's chunk is asked for once the stored user is read and is not waited
 // for: the screen's body follows a frame later. Asking for it from the page itself, beside the main
 // bundle, measured no faster. Playwright's DevTools connection makes V8 gather the source positions
 // of the whole bundle at the first exception thrown while it runs (7 to 10 ms, for either app);

@@ -12,6 +12,8 @@
 //   gzipped less, depending on the run. Smaller cuts saved nothing, and neither did moving bytes from
 //   the main bundle into a chunk loaded beside it, nor asking for the main bundle first (which gives
 //   it the page's open connection).
+// - The first visit's one file carries V8's compile hint, so it is compiled beside its download
+//   rather than on the page's thread as it runs: the largest paint came about 40 ms sooner.
 // - Then two main-thread tasks, at twice their time: running the main bundle (24 ms) and drawing the
 //   onboarding (17 ms, mostly React creating the page's elements; drawing its later pages only after
 //   the first paint took a tenth off). The splash's drawing and the onboarding chunk's run are not on
