@@ -44,7 +44,7 @@ function partition(modules, count) {
 
 /**
  * The parts' code: the first runs whatever stands before the modules, the last the entry's calls
- * after them. A source map's reference is left out: the parts' positions are not the bundle's.
+ * after them.
  */
 function partsOf(code) {
   const modules = bundleModules(code);
@@ -55,7 +55,7 @@ function partsOf(code) {
     }
   });
   const head = code.slice(0, modules[0].start);
-  const tail = code.slice(modules.at(-1).end).replace(/\/\/# sourceMappingURL=\S*\s*$/, '');
+  const tail = code.slice(modules.at(-1).end);
   const parts = partition(modules, PARTS).map((list) =>
     list.map((module) => code.slice(module.start, module.end)).join('\n'),
   );
