@@ -122,7 +122,7 @@ async function exportReaders() {
   };
 }
 
-test.describe('the main bundle, whole for a first visit and in parts for a returning one', () => {
+test.describe('the main bundle, in parts for a first visit and in more for a returning one', () => {
   for (const { visit, stored, screen } of [
     { visit: 'firstVisit', stored: {}, screen: 'OnboardingScreen' },
     { visit: 'returning', stored: { user: ACCEPTED_USER }, screen: 'ScoreScreen' },
@@ -143,24 +143,34 @@ test.describe('the main bundle, whole for a first visit and in parts for a retur
     });
   }
 
-  test('the parts hold the bundle’s modules, each once, and end on its entry calls', async ({
+  test('both forms hold the same modules, each once, and end on the same entry calls', async ({
     page,
   }) => {
     const { pageScripts, bundleModules } = await exportReaders();
-    const { firstVisit, returning } = pageScripts(await (await page.request.get('/')).text());
-    const text = async (file: string) => (await page.request.get(file)).text();
-    const whole = await text(firstVisit.at(-1)!);
-    const parts = await Promise.all(
-      returning.filter((file) => !firstVisit.includes(file)).map(text),
+    const scripts = pageScripts(await (await page.request.get('/')).text());
+    const [runtime] = scripts.firstVisit;
+    const [firstVisit, returning] = await Promise.all(
+      [scripts.firstVisit, scripts.returning].map((list) =>
+        Promise.all(
+          list
+            .filter((file) => file !== runtime)
+            .map(async (file) => (await page.request.get(file)).text()),
+        ),
+      ),
     );
-    expect(parts.length).toBeGreaterThan(1);
-    const ids = (code: string) =>
-      bundleModules(code)
-        .map((module) => module.id)
+    expect(firstVisit.length).toBeGreaterThan(1);
+    expect(returning.length).toBeGreaterThan(firstVisit.length);
+    const ids = (parts: string[]) =>
+      parts
+        .flatMap((code) => bundleModules(code).map((module) => module.id))
         .sort((a, b) => a - b);
-    expect(parts.flatMap(ids).sort((a, b) => a - b)).toEqual(ids(whole));
-    const calls = (code: string) => code.slice(bundleModules(code).at(-1)!.end).trim();
-    expect(calls(parts.at(-1)!)).toBe(calls(whole));
-    expect(calls(whole)).toMatch(/^__r\(\d+\);/);
+    expect(new Set(ids(firstVisit)).size).toBe(ids(firstVisit).length);
+    expect(ids(returning)).toEqual(ids(firstVisit));
+    const calls = (parts: string[]) => {
+      const last = parts.at(-1)!;
+      return last.slice(bundleModules(last).at(-1)!.end).trim();
+    };
+    expect(calls(firstVisit)).toMatch(/^__r\(\d+\);/);
+    expect(calls(returning)).toBe(calls(firstVisit));
   });
 });

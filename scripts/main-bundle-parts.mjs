@@ -1,16 +1,16 @@
-// Readies a web export's main bundle (some 450 KB) for the browser's compiler, in one form for a
-// first visit and in another for a returning visitor. Chromium compiles a script on a thread of
-// its own while it streams in; a script marked with V8's compile hint is compiled whole there,
-// rather than function by function on the page's thread the first time each is called.
-// - A first visit gets the one file, marked: on a slow network its start waits on the download,
-//   which the compiling then runs beside, and every further file would cost a connection and round
-//   trips of its own (under Lighthouse's simulated 4G, parts put the first screenshot 0.1 to 0.25 s
-//   later).
-// - A returning visitor's start is mostly that compiling, so it gets the bundle in parts, marked
-//   too, which compile side by side.
-// The page's loader picks the form: the parts when an earlier visit left anything stored, else the
-// one file. Run after the export, by scripts/export-web.mjs, once the page's other hints are
-// written.
+// Readies a web export's main bundle (some 450 KB) for the browser's compiler: in parts, each
+// marked with V8's compile hint. Chromium compiles a script on a thread of its own while it streams
+// in, and parts side by side; a marked script is compiled whole there, rather than function by
+// function on the page's thread the first time each is called.
+// - A first visit gets three parts. It also fetches the onboarding's chunk and first picture, and
+//   a browser keeps at most six HTTP/1.1 connections to a host: with four parts or more, one waits
+//   for a connection, and under Lighthouse's simulated 4G the first screenshot came 0.15 s or more
+//   later. Against the one file, three parts put it 20 ms sooner there, and the onboarding's first
+//   drawing a fifth sooner on a fast network.
+// - A returning visitor's start is mostly the compiling, and its page asks for nothing beside the
+//   bundle: four parts, which start 3 ms sooner than three.
+// The page's loader picks the form: four parts when an earlier visit left anything stored, else
+// three. Run after the export, by scripts/export-web.mjs, once the page's other hints are written.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,9 +22,8 @@ const SCRIPTS = '_expo/static/js/web';
 const TAGS = new RegExp(`(?:<script src="/${SCRIPTS}/[^"]+\\.js" defer></script>\\s*)+`);
 const TAG_SOURCE = /<script src="([^"]+)"/g;
 // React DOM, the largest module, is about 40% of the bundle and gets a part of its own. The
-// other parts are no larger, so they are compiled by the time it is. More parts measured no
-// faster.
-const PARTS = 4;
+// other parts are no larger, so they are compiled by the time it is.
+const PARTS = { firstVisit: 3, returning: 4 };
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const MARKER = '<!-- scripts by visit -->';
 
@@ -43,10 +42,10 @@ function partition(modules, count) {
 }
 
 /**
- * The parts' code: the first runs whatever stands before the modules, the last the entry's calls
- * after them.
+ * The code of `count` parts: the first runs whatever stands before the modules, the last the
+ * entry's calls after them.
  */
-function partsOf(code) {
+function partsOf(code, count) {
   const modules = bundleModules(code);
   if (!modules.length) throw new Error('the main bundle holds no module');
   modules.slice(1).forEach((module, index) => {
@@ -56,7 +55,7 @@ function partsOf(code) {
   });
   const head = code.slice(0, modules[0].start);
   const tail = code.slice(modules.at(-1).end);
-  const parts = partition(modules, PARTS).map((list) =>
+  const parts = partition(modules, count).map((list) =>
     list.map((module) => code.slice(module.start, module.end)).join('\n'),
   );
   parts[0] = head + parts[0];
@@ -121,11 +120,11 @@ export function writeMainBundleParts(dir) {
   const main = scripts.at(-1);
   const code = readFileSync(join(dir, main), 'utf8');
   const stem = main.replace(/-[0-9a-f]+\.js$/, '');
-  const parts = partsOf(code).map((part, index) =>
-    writeHashed(dir, `${stem}-part${index + 1}`, part),
-  );
-  const whole = writeHashed(dir, stem, COMPILE_HINT + code);
+  const [firstVisit, returning] = [PARTS.firstVisit, PARTS.returning].map((count) => [
+    ...runtime,
+    // Named for their content alone: React DOM's part, the same in both, is cached for both.
+    ...partsOf(code, count).map((part) => writeHashed(dir, `${stem}-part`, part)),
+  ]);
   rmSync(join(dir, main));
-  const page = html.replace(tags[0], loader([...runtime, whole], [...runtime, ...parts]));
-  writeFileSync(file, page);
+  writeFileSync(file, html.replace(tags[0], loader(firstVisit, returning)));
 }

@@ -21,7 +21,8 @@ function sizes(files) {
   return { files: files.length, raw, gzip };
 }
 
-// The main bundle's parts for returning visitors hold its code a second time: left out.
+// A returning visitor's parts of the main bundle hold the code of a first visit's a second time:
+// left out.
 function allScripts(dir) {
   const first = new Set(initialScripts(dir));
   const parts = initialScripts(dir, { returning: true }).filter((file) => !first.has(file));

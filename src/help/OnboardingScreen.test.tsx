@@ -41,10 +41,12 @@ function Onboarding({
   );
 }
 
+/** The onboarding once all its pages are drawn: the first is drawn alone, the others a frame later. */
 async function renderOnboarding({ theme = '' as Theme, height = 844 } = {}) {
   const fakes = createFakeServices({ device: { window: { width: 390, height } } });
   const finish = jest.fn();
   await render(<Onboarding theme={theme} services={fakes.services} finish={finish} />);
+  await screen.findByTestId('onboarding-screenshot-3');
   return { fakes, finish };
 }
 
@@ -61,6 +63,17 @@ describe('OnboardingScreen', () => {
     expect(pages[3].getByTestId('terms-switch')).toBeOnTheScreen();
     expect(pages[3].getByTestId('language-picker')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  it('draws the first page alone, and the others once it has been on the screen', async () => {
+    const fakes = createFakeServices();
+    await render(<Onboarding theme="" services={fakes.services} finish={jest.fn()} />);
+    expect(screen.getByTestId('onboarding-screenshot-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('onboarding-screenshot-1')).toBeNull();
+    expect(screen.queryByTestId('terms-switch')).toBeNull();
+    // All four places are there from the start, so the pager's dots never change in number.
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(await screen.findByTestId('terms-switch')).toBeOnTheScreen();
   });
 
   it('enables the start button only while the terms switch is on', async () => {

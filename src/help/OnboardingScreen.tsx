@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LocalDocumentView } from '../platform/documentView/LocalDocumentView';
 import { useSafeAreaInsets } from '../platform/device/safeArea';
 import type { PlatformServices } from '../platform/services.types';
+import { usePaintedOnce } from '../shared/afterNextPaint';
 import { Config } from '../shared/Config';
 import { LanguagePicker } from '../shared/LanguagePicker';
 import { SlidePanel } from '../shared/SlidePanel';
@@ -46,6 +47,9 @@ export function OnboardingScreen({
   const insets = useSafeAreaInsets();
   const small = height < ONBOARDING_COMPACT_HEIGHT;
   const [accepted, setAccepted] = useState(false);
+  // The first page alone makes the first drawing, the others follow once it is on the screen:
+  // a frame later, long before a finger could swipe to them.
+  const laterPages = usePaintedOnce();
   const panel = useDocumentPanel(services, theme, {
     // Below the status bar, which the onboarding page draws under.
     open: insets.top + TERMS_PANEL_TOP,
@@ -110,20 +114,24 @@ export function OnboardingScreen({
       ]}
     >
       <PageView testID="onboarding" width={width}>
-        {slides.map((text, page) => (
-          <OnboardingPage
-            key={page}
-            page={page}
-            theme={theme}
-            width={width}
-            height={height}
-            small={small}
-            headline={page === 0 ? Strings.text('intro.welcome') : undefined}
-            text={text}
-          >
-            {page === slides.length - 1 && terms}
-          </OnboardingPage>
-        ))}
+        {slides.map((text, page) =>
+          page > 0 && !laterPages ? (
+            <View key={page} />
+          ) : (
+            <OnboardingPage
+              key={page}
+              page={page}
+              theme={theme}
+              width={width}
+              height={height}
+              small={small}
+              headline={page === 0 ? Strings.text('intro.welcome') : undefined}
+              text={text}
+            >
+              {page === slides.length - 1 && terms}
+            </OnboardingPage>
+          ),
+        )}
       </PageView>
       <SlidePanel
         hide={panel.hideDocument}
