@@ -6,18 +6,20 @@
 // How the simulated largest paint (the onboarding's first screenshot) is made up, from Lighthouse's
 // own simulation run again on a saved run (its gather and audit modes), with the network log or the
 // trace edited to see what moves it:
-// - The main bundle's download ends the path (at about 1.80 s of the 1.89). The page's other
+// - The main bundle's download ends the path (at about 1.80 s of the 1.84). The page's other
 //   requests, the onboarding chunk, its picture and the favicon, load beside it and share its
 //   bandwidth. Bytes count in whole simulated round trips of 150 ms: one round less took 17 to 30 KB
 //   gzipped less, depending on the run. Smaller cuts saved nothing, and neither did moving bytes from
 //   the main bundle into a chunk loaded beside it, nor asking for the main bundle first (which gives
 //   it the page's open connection).
-// - The first visit's one file carries V8's compile hint, so it is compiled beside its download
-//   rather than on the page's thread as it runs: the largest paint came about 40 ms sooner.
-// - Then two main-thread tasks, at twice their time: running the main bundle (24 ms) and drawing the
-//   onboarding (17 ms, mostly React creating the page's elements; drawing its later pages only after
-//   the first paint took a tenth off). The splash's drawing and the onboarding chunk's run are not on
-//   the path.
+// - A first visit's bundle comes in three parts, each with V8's compile hint, so they are compiled
+//   beside their download rather than on the page's thread as they run: the hint brought the largest
+//   paint about 40 ms sooner, three parts instead of one file some 20 ms more. React DOM's part, the
+//   largest, is the last to arrive.
+// - Then two main-thread tasks, at twice their time: running the main bundle (about 11 ms) and
+//   drawing the onboarding (10 ms, mostly React creating the page's elements). The onboarding draws
+//   its first page alone and the other three once it is on the screen, which brought the largest
+//   paint some 25 ms sooner. The splash's drawing and the onboarding chunk's run are not on the path.
 import { join } from 'node:path';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

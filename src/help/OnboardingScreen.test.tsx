@@ -65,15 +65,19 @@ describe('OnboardingScreen', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 
-  it('draws the first page alone, and the others once it has been on the screen', async () => {
+  it('draws the first page alone, the others and the terms’ panel once it is on the screen', async () => {
     const fakes = createFakeServices();
     await render(<Onboarding theme="" services={fakes.services} finish={jest.fn()} />);
     expect(screen.getByTestId('onboarding-screenshot-0')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-screenshot-1')).toBeNull();
     expect(screen.queryByTestId('terms-switch')).toBeNull();
+    // Closed, the panel is hidden from assistive technology, so it is looked for among the hidden.
+    const panel = () => screen.queryByTestId('slide-panel', { includeHiddenElements: true });
+    expect(panel()).toBeNull();
     // All four places are there from the start, so the pager's dots never change in number.
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(await screen.findByTestId('terms-switch')).toBeOnTheScreen();
+    expect(panel()).not.toBeNull();
   });
 
   it('enables the start button only while the terms switch is on', async () => {

@@ -47,8 +47,8 @@ export function OnboardingScreen({
   const insets = useSafeAreaInsets();
   const small = height < ONBOARDING_COMPACT_HEIGHT;
   const [accepted, setAccepted] = useState(false);
-  // The first page alone makes the first drawing, the others follow once it is on the screen:
-  // a frame later, long before a finger could swipe to them.
+  // The first page alone makes the first drawing; the others, and the terms' panel, follow once it
+  // is on the screen: a frame later, long before a finger could swipe to the terms.
   const laterPages = usePaintedOnce();
   const panel = useDocumentPanel(services, theme, {
     // Below the status bar, which the onboarding page draws under.
@@ -133,22 +133,24 @@ export function OnboardingScreen({
           ),
         )}
       </PageView>
-      <SlidePanel
-        hide={panel.hideDocument}
-        position={panel.position}
-        theme={theme}
-        open={panel.shown !== null}
-      >
-        {panel.address !== '' && (
-          <LocalDocumentView
-            testID="document-view"
-            uri={panel.address}
-            title={termsOfService}
-            onOpenLink={panel.openLink}
-            sharedCookies
-          />
-        )}
-      </SlidePanel>
+      {laterPages && (
+        <SlidePanel
+          hide={panel.hideDocument}
+          position={panel.position}
+          theme={theme}
+          open={panel.shown !== null}
+        >
+          {panel.address !== '' && (
+            <LocalDocumentView
+              testID="document-view"
+              uri={panel.address}
+              title={termsOfService}
+              onOpenLink={panel.openLink}
+              sharedCookies
+            />
+          )}
+        </SlidePanel>
+      )}
     </View>
   );
 }
