@@ -161,9 +161,7 @@ test.describe('the main bundle, in parts for a first visit and in more for a ret
     expect(firstVisit.length).toBeGreaterThan(1);
     expect(returning.length).toBeGreaterThan(firstVisit.length);
     const ids = (parts: string[]) =>
-      parts
-        .flatMap((code) => bundleModules(code).map((module) => module.id))
-        .sort((a, b) => a - b);
+      parts.flatMap((code) => bundleModules(code).map((module) => module.id)).sort((a, b) => a - b);
     expect(new Set(ids(firstVisit)).size).toBe(ids(firstVisit).length);
     expect(ids(returning)).toEqual(ids(firstVisit));
     const calls = (parts: string[]) => {
