@@ -2,8 +2,8 @@
 // Metro's tree shaking leaves out the modules' exports nobody imports (about a tenth of the first
 // page's script). Then the page is finished, since the files it names carry content hashes: the
 // chunk of modules that lazy chunks share is loaded on demand, the preload hints (which name the
-// chunks the page no longer loads by script tag) are written, the main bundle gets its parts for
-// returning visitors, and the favicon is written compact.
+// chunks the page no longer loads by script tag) are written, the main bundle is cut into parts
+// (fewer for a first visit than for a returning one), and the favicon is written compact.
 import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -42,10 +42,10 @@ function partition(modules, count) {
 }
 
 /**
- * The code of `count` parts: the first runs whatever stands before the modules, the last the
- * entry's calls after them.
+ * Reads the bundle's modules once and gives back what cuts it into `count` parts: the first runs
+ * whatever stands before the modules, the last the entry's calls after them.
  */
-function partsOf(code, count) {
+function bundleParts(code) {
   const modules = bundleModules(code);
   if (!modules.length) throw new Error('the main bundle holds no module');
   modules.slice(1).forEach((module, index) => {
@@ -55,12 +55,14 @@ function partsOf(code, count) {
   });
   const head = code.slice(0, modules[0].start);
   const tail = code.slice(modules.at(-1).end);
-  const parts = partition(modules, count).map((list) =>
-    list.map((module) => code.slice(module.start, module.end)).join('\n'),
-  );
-  parts[0] = head + parts[0];
-  parts[parts.length - 1] += tail;
-  return parts.map((part) => COMPILE_HINT + part);
+  return (count) => {
+    const parts = partition(modules, count).map((list) =>
+      list.map((module) => code.slice(module.start, module.end)).join('\n'),
+    );
+    parts[0] = head + parts[0];
+    parts[parts.length - 1] += tail;
+    return parts.map((part) => COMPILE_HINT + part);
+  };
 }
 
 // Plain ES5, since it runs before any bundle. Scripts added with `async` off run in the order they
@@ -120,10 +122,11 @@ export function writeMainBundleParts(dir) {
   const main = scripts.at(-1);
   const code = readFileSync(join(dir, main), 'utf8');
   const stem = main.replace(/-[0-9a-f]+\.js$/, '');
+  const partsOf = bundleParts(code);
   const [firstVisit, returning] = [PARTS.firstVisit, PARTS.returning].map((count) => [
     ...runtime,
     // Named for their content alone: React DOM's part, the same in both, is cached for both.
-    ...partsOf(code, count).map((part) => writeHashed(dir, `${stem}-part`, part)),
+    ...partsOf(count).map((part) => writeHashed(dir, `${stem}-part`, part)),
   ]);
   rmSync(join(dir, main));
   writeFileSync(file, html.replace(tags[0], loader(firstVisit, returning)));
